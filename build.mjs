@@ -1,0 +1,19 @@
+// Bundles the Node programs into out/, one self-contained file each, run with process.execPath.
+import { build } from "esbuild";
+
+const programs = {
+  collect: "scripts/collect/main.ts",
+  demo: "test/fixtures/demo.ts",
+};
+
+await build({
+  entryPoints: programs,
+  outdir: "out",
+  bundle: true,
+  platform: "node",
+  target: "node20",
+  format: "esm",
+  sourcemap: true,
+  logLevel: "warning",
+  banner: { js: "import { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);" },
+});

@@ -1,0 +1,1 @@
+export type { Commit, Dataset, Person, PR, Repo, Review, ReviewState, Work } from "./types";
