@@ -1,0 +1,41 @@
+// Assembles the dataset's commit records from the repositories' reads.
+import type { Commit, Work } from "../../src/data";
+import type { RawCommit } from "./types";
+
+function nonEmpty<T extends object>(value: T): T | undefined {
+  return Object.keys(value).length > 0 ? value : undefined;
+}
+
+/**
+ * One commit as a dataset record, keys in the file's order. Optional keys hold undefined when
+ * zero or empty, which the JSON text leaves out.
+ */
+export function toCommit(
+  raw: RawCommit,
+  repoId: number,
+  personId: number,
+  work?: Work,
+  survived?: number,
+): Commit {
+  return {
+    r: repoId,
+    h: raw.hash,
+    p: personId,
+    t: raw.time,
+    s: raw.subject,
+    a: raw.added,
+    d: raw.deleted,
+    f: raw.files,
+    n: raw.noise || undefined,
+    m: raw.main ? 1 : undefined,
+    l: nonEmpty(raw.types),
+    w: work?.some((lines) => lines !== 0) ? work : undefined,
+    x: raw.tests || undefined,
+    v: survived || undefined,
+  };
+}
+
+/** Newest first; equal times keep their order (Array.prototype.sort is stable). */
+export function sortNewestFirst<T extends { t: number }>(items: T[]): T[] {
+  return items.sort((a, b) => b.t - a.t);
+}

@@ -1,0 +1,103 @@
+// Reads every non-merge commit of every ref with its per-file line counts, as a stream: a large
+// history's log is hundreds of megabytes, so records are parsed as they complete.
+import { isNoise, isTest, langOf, parsePath } from "./file-rules";
+import { runGit } from "./git";
+import type { RawCommit } from "./types";
+
+const RECORD = "\x1e";
+const FIELD = "\x1f";
+
+export const LOG_ARGS = [
+  "log",
+  "--all",
+  "--no-merges",
+  "--numstat",
+  "-M",
+  `--format=${"%x1e%H%x1f%aN%x1f%aE%x1f%at%x1f%s"}`,
+] as const;
+
+/** Parses one commit's piece of log output (the text between two record separators). */
+export function parseCommitRecord(piece: string, onDefaultBranch: ReadonlySet<string>): RawCommit | null {
+  if (piece.trim() === "") return null;
+  const lines = piece.split("\n");
+  const [hash = "", name = "", email = "", time = "", subject = ""] = (lines[0] as string).split(FIELD);
+  const commit: RawCommit = {
+    hash,
+    name,
+    email: email.toLowerCase(),
+    time: Number(time),
+    subject,
+    added: 0,
+    deleted: 0,
+    files: 0,
+    noise: 0,
+    types: {},
+    tests: 0,
+    changes: [],
+    main: onDefaultBranch.has(hash),
+  };
+  for (let i = 1; i < lines.length; i++) {
+    const line = lines[i] as string;
+    if (line === "") continue;
+    const parts = line.split("\t");
+    if (parts.length < 3) continue;
+    commit.files++;
+    const [addedText, deletedText] = parts as [string, string];
+    // A path may itself hold tabs when git quotes it; everything after the second tab is the path.
+    const { path, oldPath } = parsePath(parts.slice(2).join("\t"));
+    const added = Number(addedText);
+    const deleted = Number(deletedText);
+    if (addedText === "-" || isNoise(path, added + deleted)) {
+      commit.noise++;
+      continue;
+    }
+    const changed = added + deleted;
+    commit.added += added;
+    commit.deleted += deleted;
+    if (isTest(path)) commit.tests += changed;
+    const type = langOf(path);
+    commit.types[type] = (commit.types[type] ?? 0) + changed;
+    commit.changes.push({ path, oldPath, added, deleted });
+  }
+  return commit;
+}
+
+/** Splits a stream of log output at record separators and parses each record as it completes. */
+export class HistoryParser {
+  readonly commits: RawCommit[] = [];
+  private rest = "";
+  private readonly decoder = new TextDecoder("utf-8");
+
+  constructor(private readonly onDefaultBranch: ReadonlySet<string>) {}
+
+  push(chunk: Uint8Array): void {
+    const text = this.rest + this.decoder.decode(chunk, { stream: true });
+    const last = text.lastIndexOf(RECORD);
+    if (last <= 0) {
+      this.rest = text;
+      return;
+    }
+    this.parsePieces(text.slice(0, last));
+    this.rest = text.slice(last);
+  }
+
+  end(): RawCommit[] {
+    this.parsePieces(this.rest + this.decoder.decode());
+    this.rest = "";
+    return this.commits;
+  }
+
+  private parsePieces(text: string): void {
+    for (const piece of text.split(RECORD)) {
+      const commit = parseCommitRecord(piece, this.onDefaultBranch);
+      if (commit) this.commits.push(commit);
+    }
+  }
+}
+
+/** Every non-merge commit of every ref, in the order git prints them. */
+export async function readHistory(dir: string, onDefaultBranch: ReadonlySet<string>): Promise<RawCommit[]> {
+  const parser = new HistoryParser(onDefaultBranch);
+  await runGit(dir, LOG_ARGS, { onData: (chunk) => parser.push(chunk) });
+  return parser.end();
+}

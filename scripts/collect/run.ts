@@ -1,0 +1,133 @@
+// The collector run: read every listed clone, resolve people, fold in cached pull requests and
+// move the new dataset.json into place, printing the lines people and the shell read.
+import { existsSync, readFileSync } from "node:fs";
+import type { Commit, Dataset, PR } from "../../src/data";
+import { listRepos, progress, resolvePaths, type WorkspacePaths, writeFileAtomic } from "../paths";
+import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
+import { sortNewestFirst, toCommit } from "./dataset";
+import { githubWebUrl } from "./github-url";
+import { parseIdentities } from "./identities";
+import { createLoginMatcher } from "./logins";
+import { resolvePeople } from "./people";
+import { mapPool } from "./pool";
+import { cachedPRsByNumber, type PRCache, readAuthors, readPRCache, toPR } from "./pr-caches";
+
+export const CHURN_DAYS = 21;
+
+export interface CollectOptions {
+  paths: WorkspacePaths;
+  fetch: boolean;
+  blame: boolean;
+}
+
+export function parseCollectArgs(args: readonly string[]): CollectOptions & { ifMissing: boolean } {
+  return {
+    paths: resolvePaths(args),
+    fetch: args.includes("--fetch"),
+    blame: !args.includes("--no-blame"),
+    ifMissing: args.includes("--if-missing"),
+  };
+}
+
+function errorLine(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split("\n")[0]?.trim() || "read failed";
+}
+
+function statusLine(done: number, total: number, name: string): void {
+  if (!process.stdout.isTTY) return;
+  process.stdout.write(`\r  ${done}/${total} ${name.padEnd(40).slice(0, 40)}`);
+  if (done === total) process.stdout.write("\n");
+}
+
+/** Everything the run reads from the data folder besides the clones; a malformed file stops it. */
+function readDataFiles(paths: WorkspacePaths, names: readonly string[]) {
+  const identities = existsSync(paths.identitiesFile)
+    ? parseIdentities(readFileSync(paths.identitiesFile, "utf8"), paths.identitiesFile)
+    : {};
+  const caches = names.map((name) => readPRCache(paths.githubCacheDir, name));
+  const authors = caches.some((cache) => cache !== null) ? readAuthors(paths.githubCacheDir) : {};
+  return { identities, caches, authors };
+}
+
+/** Runs the whole collection and returns the final summary line. */
+export async function collect(options: CollectOptions): Promise<string> {
+  const { paths } = options;
+  const started = Date.now();
+  const listed = listRepos(paths.reposRoot, paths.configFile);
+  const verb = options.fetch ? "Fetching and reading" : "Reading";
+  const blameNote = options.blame ? " (with git blame; first run takes a few minutes)" : "";
+  process.stdout.write(`${verb} ${listed.length} repos in ${paths.reposRoot}…${blameNote}\n`);
+
+  // Data files are checked before the slow reads, so a typo in one fails at once.
+  const { identities, caches, authors } = readDataFiles(
+    paths,
+    listed.map((repo) => repo.name),
+  );
+
+  const githubUrl = githubWebUrl();
+  let done = 0;
+  const results = await mapPool(listed, options.fetch ? 8 : 6, async (repo): Promise<RepoResult> => {
+    let result: RepoResult;
+    try {
+      result = await collectRepo(repo, { fetch: options.fetch, githubUrl });
+    } catch (error) {
+      process.stderr.write(`  ! ${repo.name}: ${errorLine(error)}\n`);
+      result = failedRepo(repo.name, errorLine(error));
+    }
+    done++;
+    statusLine(done, listed.length, repo.name);
+    progress("git", done, listed.length, repo.name);
+    return result;
+  });
+
+  const { people, personOf } = resolvePeople(
+    results.flatMap((result) => result.commits),
+    identities,
+  );
+  const commits: Commit[] = [];
+  results.forEach((result, repoId) => {
+    for (const raw of result.commits) commits.push(toCommit(raw, repoId, personOf.get(raw.email) as number));
+  });
+  sortNewestFirst(commits);
+
+  const prs = foldPullRequests(results, caches, { people, personOf, authors, identities });
+
+  const dataset: Dataset = {
+    generatedAt: new Date().toISOString(),
+    fetched: options.fetch,
+    churnDays: CHURN_DAYS,
+    blamed: false,
+    reposRoot: paths.reposRoot,
+    repos: results.map((result) => result.repo),
+    people,
+    commits,
+    prs: caches.some((cache) => cache !== null) ? prs : undefined,
+  };
+  writeFileAtomic(paths.datasetFile, JSON.stringify(dataset));
+
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const failed = dataset.repos.filter((repo) => repo.fetchError !== null).map((repo) => repo.name);
+  const errors = failed.length > 0 ? ` (${failed.length} fetch errors: ${failed.join(", ")})` : "";
+  return `Wrote ${commits.length} commits, ${prs.length} PRs, ${people.length} people, ${dataset.repos.length} repos in ${seconds}s${errors}`;
+}
+
+function foldPullRequests(
+  results: readonly RepoResult[],
+  caches: readonly (PRCache | null)[],
+  context: Omit<Parameters<typeof createLoginMatcher>[0], "votes">,
+): PR[] {
+  const votes = caches.flatMap((cache) =>
+    cache === null ? [] : cachedPRsByNumber(cache).flatMap((pr) => pr.emails ?? []),
+  );
+  const matcher = createLoginMatcher({ ...context, votes });
+  const prs: PR[] = [];
+  caches.forEach((cache, repoId) => {
+    if (cache === null) return;
+    for (const cached of cachedPRsByNumber(cache)) prs.push(toPR(repoId, cached, matcher.personForLogin));
+    (results[repoId] as RepoResult).repo.prsSyncedAt = cache.syncedAt || undefined;
+  });
+  matcher.finish();
+  // Newest first; the sort is stable, so equal times keep repository and number order.
+  return prs.sort((a, b) => b.c - a.c);
+}
