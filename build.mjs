@@ -15,5 +15,7 @@ await build({
   format: "esm",
   sourcemap: true,
   logLevel: "warning",
-  banner: { js: "import { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);" },
+  banner: {
+    js: "import { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);",
+  },
 });

@@ -11,8 +11,7 @@ import { createLoginMatcher } from "./logins";
 import { resolvePeople } from "./people";
 import { mapPool } from "./pool";
 import { cachedPRsByNumber, type PRCache, readAuthors, readPRCache, toPR } from "./pr-caches";
-
-export const CHURN_DAYS = 21;
+import { CHURN_DAYS, classifyWork } from "./work-mix";
 
 export interface CollectOptions {
   paths: WorkspacePaths;
@@ -87,7 +86,11 @@ export async function collect(options: CollectOptions): Promise<string> {
   );
   const commits: Commit[] = [];
   results.forEach((result, repoId) => {
-    for (const raw of result.commits) commits.push(toCommit(raw, repoId, personOf.get(raw.email) as number));
+    const personIds = result.commits.map((raw) => personOf.get(raw.email) as number);
+    const work = classifyWork(result.commits.map((raw, i) => ({ ...raw, person: personIds[i] as number })));
+    result.commits.forEach((raw, i) => {
+      commits.push(toCommit(raw, repoId, personIds[i] as number, work[i]));
+    });
   });
   sortNewestFirst(commits);
 
