@@ -1,8 +1,11 @@
 // Reads one clone: fetch, origin, default branch, membership, branches, history and today's code.
+import { join } from "node:path";
 import type { Repo } from "../../src/data";
 import type { ListedRepo } from "../paths";
+import { blameRepo, type LineCounts } from "./blame";
 import { githubRepoUrl } from "./github-url";
 import { readHistory } from "./history";
+import type { Limiter } from "./limiter";
 import { emptyLinesOfCode, linesOfCode } from "./lines-of-code";
 import {
   countBranches,
@@ -17,15 +20,18 @@ import type { RawCommit } from "./types";
 export interface RepoOptions {
   fetch: boolean;
   githubUrl: string;
+  /** Where blame caches live; absent when blame is off. */
+  blameCacheDir?: string;
+  limit: Limiter;
 }
 
 export interface RepoResult {
   repo: Repo;
   commits: RawCommit[];
-  /** The default ref, when there is one: what blame reads. */
-  defaultRef: string | null;
-  /** Files counted in today's code, which blame attributes. */
-  blameFiles: string[];
+  /** Today's lines per commit hash, when blame ran. */
+  survival: LineCounts | null;
+  /** Whether blame computed counts in this run instead of serving them from the cache. */
+  blamedFresh: boolean;
 }
 
 function repoRecord(name: string, fields: Partial<Repo>): Repo {
@@ -45,7 +51,7 @@ function repoRecord(name: string, fields: Partial<Repo>): Repo {
 
 /** The result for a repository whose read failed: listed, with its error, and no commits. */
 export function failedRepo(name: string, message: string): RepoResult {
-  return { repo: repoRecord(name, { fetchError: message }), commits: [], defaultRef: null, blameFiles: [] };
+  return { repo: repoRecord(name, { fetchError: message }), commits: [], survival: null, blamedFresh: false };
 }
 
 export async function collectRepo(listed: ListedRepo, options: RepoOptions): Promise<RepoResult> {
@@ -58,14 +64,24 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
     return {
       repo: repoRecord(name, { url, defaultBranch, fetchError }),
       commits: [],
-      defaultRef: null,
-      blameFiles: [],
+      survival: null,
+      blamedFresh: false,
     };
   }
   const membership = await readMembership(dir, defaultRef?.ref ?? null);
   const branches = await countBranches(dir);
   const commits = await readHistory(dir, membership);
   const code = defaultRef ? await linesOfCode(dir, defaultRef.ref) : emptyLinesOfCode();
+  const blame =
+    defaultRef && options.blameCacheDir !== undefined
+      ? await blameRepo({
+          dir,
+          defaultRef: defaultRef.ref,
+          files: code.files,
+          cacheFile: join(options.blameCacheDir, `${name}.json`),
+          limit: options.limit,
+        })
+      : null;
   const repo = repoRecord(name, {
     url,
     defaultBranch,
@@ -75,8 +91,16 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
     locTotal: code.locTotal,
     locFiles: code.locFiles,
     locTests: code.locTests,
-    blamed: false,
-    unattributed: 0,
+    blamed: blame !== null,
+    unattributed: blame ? unattributedLines(blame.lines, commits) : 0,
   });
-  return { repo, commits, defaultRef: defaultRef?.ref ?? null, blameFiles: code.files };
+  return { repo, commits, survival: blame?.lines ?? null, blamedFresh: blame?.fresh ?? false };
+}
+
+/** Lines that blame credits to commits the history read does not hold, such as merges. */
+function unattributedLines(lines: LineCounts, commits: readonly RawCommit[]): number {
+  const read = new Set(commits.map((commit) => commit.hash));
+  let total = 0;
+  for (const hash in lines) if (!read.has(hash)) total += lines[hash] as number;
+  return total;
 }

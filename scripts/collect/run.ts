@@ -7,6 +7,7 @@ import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
 import { sortNewestFirst, toCommit } from "./dataset";
 import { githubWebUrl } from "./github-url";
 import { parseIdentities } from "./identities";
+import { limiter, processLimit } from "./limiter";
 import { createLoginMatcher } from "./logins";
 import { resolvePeople } from "./people";
 import { mapPool } from "./pool";
@@ -64,12 +65,17 @@ export async function collect(options: CollectOptions): Promise<string> {
     listed.map((repo) => repo.name),
   );
 
-  const githubUrl = githubWebUrl();
+  const repoOptions = {
+    fetch: options.fetch,
+    githubUrl: githubWebUrl(),
+    blameCacheDir: options.blame ? paths.blameCacheDir : undefined,
+    limit: limiter(processLimit()),
+  };
   let done = 0;
   const results = await mapPool(listed, options.fetch ? 8 : 6, async (repo): Promise<RepoResult> => {
     let result: RepoResult;
     try {
-      result = await collectRepo(repo, { fetch: options.fetch, githubUrl });
+      result = await collectRepo(repo, repoOptions);
     } catch (error) {
       process.stderr.write(`  ! ${repo.name}: ${errorLine(error)}\n`);
       result = failedRepo(repo.name, errorLine(error));
@@ -89,7 +95,7 @@ export async function collect(options: CollectOptions): Promise<string> {
     const personIds = result.commits.map((raw) => personOf.get(raw.email) as number);
     const work = classifyWork(result.commits.map((raw, i) => ({ ...raw, person: personIds[i] as number })));
     result.commits.forEach((raw, i) => {
-      commits.push(toCommit(raw, repoId, personIds[i] as number, work[i]));
+      commits.push(toCommit(raw, repoId, personIds[i] as number, work[i], result.survival?.[raw.hash]));
     });
   });
   sortNewestFirst(commits);
@@ -100,7 +106,7 @@ export async function collect(options: CollectOptions): Promise<string> {
     generatedAt: new Date().toISOString(),
     fetched: options.fetch,
     churnDays: CHURN_DAYS,
-    blamed: false,
+    blamed: options.blame,
     reposRoot: paths.reposRoot,
     repos: results.map((result) => result.repo),
     people,
@@ -109,6 +115,10 @@ export async function collect(options: CollectOptions): Promise<string> {
   };
   writeFileAtomic(paths.datasetFile, JSON.stringify(dataset));
 
+  if (options.blame) {
+    const blamed = results.filter((result) => result.blamedFresh).length;
+    process.stdout.write(`Blamed ${blamed} repos (${results.length - blamed} unchanged, from cache)\n`);
+  }
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const failed = dataset.repos.filter((repo) => repo.fetchError !== null).map((repo) => repo.name);
   const errors = failed.length > 0 ? ` (${failed.length} fetch errors: ${failed.join(", ")})` : "";

@@ -1,0 +1,143 @@
+// Code survival: how many of today's lines on the default branch blame attributes to each commit.
+// Counts are cached per repository by the default branch's head, with per-file counts so that a
+// head that moved forward re-blames only the files some new commit touched.
+import { existsSync, readFileSync } from "node:fs";
+import { writeFileAtomic } from "../paths";
+import { GitError, runGit, runGitLines } from "./git";
+import type { Limiter } from "./limiter";
+
+export type LineCounts = Record<string, number>;
+
+export interface BlameCache {
+  head: string;
+  lines: LineCounts;
+  /** Per-file counts at `head`, for re-blaming only what changed. */
+  files?: Record<string, LineCounts>;
+}
+
+const HASH = /^[0-9a-f]{40}$/;
+
+/** A cache file that cannot be read or is incomplete counts as absent: the repository is blamed again. */
+export function readBlameCache(file: string): BlameCache | null {
+  if (!existsSync(file)) return null;
+  try {
+    const value = JSON.parse(readFileSync(file, "utf8")) as Partial<BlameCache> | null;
+    if (typeof value?.head !== "string" || typeof value.lines !== "object" || value.lines === null)
+      return null;
+    return value as BlameCache;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Counts lines per commit in `git blame --incremental` output: each group's header is the hash,
+ * the original line, the final line and the number of lines the group holds.
+ */
+export function addIncrementalLine(counts: LineCounts, line: string): void {
+  if (line.length < 47 || line.charCodeAt(40) !== 32) return;
+  const hash = line.slice(0, 40);
+  if (!HASH.test(hash)) return;
+  const lines = Number(line.slice(line.lastIndexOf(" ") + 1));
+  if (Number.isInteger(lines)) counts[hash] = (counts[hash] ?? 0) + lines;
+}
+
+/** Today's lines of one file per commit; a file whose blame fails counts nothing (null). */
+export async function blameFile(dir: string, head: string, path: string): Promise<LineCounts | null> {
+  const counts: LineCounts = {};
+  try {
+    await runGitLines(dir, ["blame", "-w", "--incremental", head, "--", path], (line) =>
+      addIncrementalLine(counts, line),
+    );
+    return counts;
+  } catch (error) {
+    if (error instanceof GitError) return null;
+    throw error;
+  }
+}
+
+async function isAncestor(dir: string, older: string, newer: string): Promise<boolean> {
+  try {
+    await runGit(dir, ["merge-base", "--is-ancestor", older, newer]);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The files that could blame differently at `newer` than at `older`, or null when every file
+ * must be blamed again. Blame hands a file's lines whole to the first parent holding the same
+ * content, so a file that no commit in between changed (against any parent) keeps its blame
+ * exactly, provided `older` lies on `newer`'s first-parent line.
+ */
+async function filesToReblame(dir: string, older: string, newer: string): Promise<Set<string> | null> {
+  if (!HASH.test(older) || !(await isAncestor(dir, older, newer))) return null;
+  let last = "";
+  await runGitLines(dir, ["rev-list", "--first-parent", "--parents", `${older}..${newer}`], (line) => {
+    if (line !== "") last = line;
+  });
+  if (last.split(" ")[1] !== older) return null;
+  const touched = new Set<string>();
+  // --no-renames lists both names of a rename; -m shows merges against each parent.
+  await runGitLines(
+    dir,
+    ["log", "-m", "--no-renames", "--name-only", "--format=", `${older}..${newer}`],
+    (line) => {
+      if (line !== "") touched.add(line);
+    },
+  );
+  return touched;
+}
+
+export interface BlameRequest {
+  dir: string;
+  defaultRef: string;
+  files: readonly string[];
+  cacheFile: string;
+  limit: Limiter;
+}
+
+export interface BlameResult {
+  lines: LineCounts;
+  /** True when the counts were computed in this run rather than served whole from the cache. */
+  fresh: boolean;
+  /** Files blamed in this run. */
+  blamedFiles: number;
+}
+
+function sumCounts(perFile: Iterable<LineCounts>): LineCounts {
+  const total: LineCounts = {};
+  for (const counts of perFile)
+    for (const hash in counts) total[hash] = (total[hash] ?? 0) + (counts[hash] as number);
+  return total;
+}
+
+export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
+  const { dir, defaultRef, files, cacheFile, limit } = request;
+  const head = (await runGit(dir, ["rev-parse", defaultRef])).trim();
+  const cache = readBlameCache(cacheFile);
+  if (cache?.head === head) return { lines: cache.lines, fresh: false, blamedFiles: 0 };
+
+  const reusable = cache?.files ? await filesToReblame(dir, cache.head, head) : null;
+  const perFile: Record<string, LineCounts> = {};
+  let blamedFiles = 0;
+  await Promise.all(
+    files.map(async (path) => {
+      const cached = reusable && !reusable.has(path) ? cache?.files?.[path] : undefined;
+      if (cached) {
+        perFile[path] = cached;
+        return;
+      }
+      blamedFiles++;
+      const counts = await limit(() => blameFile(dir, head, path));
+      if (counts) perFile[path] = counts;
+    }),
+  );
+  // Keep the files in the list's order so the cache text does not depend on finishing order.
+  const ordered: Record<string, LineCounts> = {};
+  for (const path of files) if (perFile[path]) ordered[path] = perFile[path];
+  const lines = sumCounts(Object.values(ordered));
+  writeFileAtomic(cacheFile, JSON.stringify({ head, lines, files: ordered }));
+  return { lines, fresh: true, blamedFiles };
+}
