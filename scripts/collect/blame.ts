@@ -35,7 +35,7 @@ export function readBlameCache(file: string): BlameCache | null {
  * the original line, the final line and the number of lines the group holds.
  */
 export function addIncrementalLine(counts: LineCounts, line: string): void {
-  if (line.length < 47 || line.charCodeAt(40) !== 32) return;
+  if (line.charCodeAt(40) !== 32) return;
   const hash = line.slice(0, 40);
   if (!HASH.test(hash)) return;
   const lines = Number(line.slice(line.lastIndexOf(" ") + 1));
