@@ -5,6 +5,9 @@ import { existsSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
+import { readHistory, readLog } from "../scripts/collect/history";
+import { limiter } from "../scripts/collect/limiter";
+import { readMembership } from "../scripts/collect/refs";
 import { classifyWork } from "../scripts/collect/work-mix";
 import type { Dataset } from "../src/data";
 import { collectWorkspace } from "./collector";
@@ -133,4 +136,18 @@ describe.skipIf(!existsSync(MAKE_WORKSPACE))("a workspace of real clones", () =>
     expect(bots).toEqual(expect.arrayContaining(["dependabot[bot]", "github-actions[bot]"]));
     expect(dataset.people.find((p) => p.name === "Andrew Gallant")?.bot).toBe(false);
   });
+});
+
+describe.skipIf(!existsSync(MAKE_WORKSPACE))("a long history read in chunks", () => {
+  it("gives exactly the records of one log", async () => {
+    const workspace = mkdtempSync(join(tmpdir(), "vantle-split-"));
+    execFileSync("bash", [MAKE_WORKSPACE, workspace], { stdio: "ignore" });
+    for (const name of ["ripgrep", "click"]) {
+      const dir = join(workspace, name);
+      const main = await readMembership(dir, "refs/remotes/origin/HEAD");
+      const whole = await readLog(dir, main);
+      expect(whole.length).toBeGreaterThan(2_000);
+      expect(await readHistory(dir, main, limiter(6), 6)).toEqual(whole);
+    }
+  }, 120_000);
 });

@@ -22,7 +22,10 @@ export interface RepoOptions {
   githubUrl: string;
   /** Where blame caches live; absent when blame is off. */
   blameCacheDir?: string;
+  /** Shared limit on reading processes (history chunks and blame). */
   limit: Limiter;
+  /** How many processes the limit allows, which sizes the history's chunks. */
+  slots: number;
 }
 
 export interface RepoResult {
@@ -70,18 +73,20 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
   }
   const membership = await readMembership(dir, defaultRef?.ref ?? null);
   const branches = await countBranches(dir);
-  const commits = await readHistory(dir, membership);
   const code = defaultRef ? await linesOfCode(dir, defaultRef.ref) : emptyLinesOfCode();
-  const blame =
+  // Blame needs only today's files, so it runs alongside the history read, in the same limit.
+  const [commits, blame] = await Promise.all([
+    readHistory(dir, membership, options.limit, options.slots),
     defaultRef && options.blameCacheDir !== undefined
-      ? await blameRepo({
+      ? blameRepo({
           dir,
           defaultRef: defaultRef.ref,
           files: code.files,
           cacheFile: join(options.blameCacheDir, `${name}.json`),
           limit: options.limit,
         })
-      : null;
+      : null,
+  ]);
   const repo = repoRecord(name, {
     url,
     defaultBranch,

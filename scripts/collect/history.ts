@@ -1,7 +1,8 @@
 // Reads every non-merge commit of every ref with its per-file line counts, as a stream: a large
 // history's log is hundreds of megabytes, so records are parsed as they complete.
 import { isNoise, isTest, langOf, parsePath } from "./file-rules";
-import { runGit } from "./git";
+import { runGit, runGitLines } from "./git";
+import type { Limiter } from "./limiter";
 import type { RawCommit } from "./types";
 
 const RECORD = "\x1e";
@@ -95,9 +96,49 @@ export class HistoryParser {
   }
 }
 
-/** Every non-merge commit of every ref, in the order git prints them. */
-export async function readHistory(dir: string, onDefaultBranch: ReadonlySet<string>): Promise<RawCommit[]> {
+/** Below this many commits one log is quick enough; above it the read is split across processes. */
+const SPLIT_AT = 2_000;
+/** Chunks per process slot: small enough that no single reader is left running at the end. */
+const CHUNKS_PER_SLOT = 4;
+
+export async function readLog(dir: string, onDefaultBranch: ReadonlySet<string>): Promise<RawCommit[]> {
   const parser = new HistoryParser(onDefaultBranch);
   await runGit(dir, LOG_ARGS, { onData: (chunk) => parser.push(chunk) });
   return parser.end();
+}
+
+/**
+ * Reads some commits' records with `git diff-tree --stdin`, whose output for a list of commits
+ * is byte for byte that of the log for the same commits (with --root and --always, as the log
+ * shows root commits and commits without changes).
+ */
+async function readCommits(dir: string, hashes: readonly string[], onDefaultBranch: ReadonlySet<string>) {
+  const parser = new HistoryParser(onDefaultBranch);
+  const args = ["diff-tree", "--stdin", "--always", "--root", "-r", "-M", "--numstat", LOG_ARGS[5]];
+  await runGit(dir, args, { onData: (chunk) => parser.push(chunk), input: `${hashes.join("\n")}\n` });
+  return parser.end();
+}
+
+/**
+ * Every non-merge commit of every ref, in the log's order. A long history is listed once and
+ * read in chunks by several processes at once, within the shared process limit.
+ */
+export async function readHistory(
+  dir: string,
+  onDefaultBranch: ReadonlySet<string>,
+  limit: Limiter,
+  slots = 1,
+): Promise<RawCommit[]> {
+  const hashes: string[] = [];
+  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
+    if (line !== "") hashes.push(line);
+  });
+  if (hashes.length < SPLIT_AT || slots < 2) return limit(() => readLog(dir, onDefaultBranch));
+  const size = Math.ceil(hashes.length / (slots * CHUNKS_PER_SLOT));
+  const chunks: string[][] = [];
+  for (let i = 0; i < hashes.length; i += size) chunks.push(hashes.slice(i, i + size));
+  const parts = await Promise.all(
+    chunks.map((chunk) => limit(() => readCommits(dir, chunk, onDefaultBranch))),
+  );
+  return parts.flat();
 }

@@ -70,6 +70,7 @@ export async function collect(options: CollectOptions): Promise<string> {
     githubUrl: githubWebUrl(),
     blameCacheDir: options.blame ? paths.blameCacheDir : undefined,
     limit: limiter(processLimit()),
+    slots: processLimit(),
   };
   let done = 0;
   const results = await mapPool(listed, options.fetch ? 8 : 6, async (repo): Promise<RepoResult> => {
