@@ -96,8 +96,11 @@ export class HistoryParser {
   }
 }
 
-/** Below this many commits one log is quick enough; above it the read is split across processes. */
-const SPLIT_AT = 2_000;
+/**
+ * Commits per reader at least: starting a process costs about a millisecond of the collector's
+ * own time, and a few dozen commits usually take git far longer than that to diff.
+ */
+const MIN_CHUNK = 50;
 /** Chunks per process slot: small enough that no single reader is left running at the end. */
 const CHUNKS_PER_SLOT = 4;
 
@@ -133,8 +136,8 @@ export async function readHistory(
   await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
     if (line !== "") hashes.push(line);
   });
-  if (hashes.length < SPLIT_AT || slots < 2) return limit(() => readLog(dir, onDefaultBranch));
-  const size = Math.ceil(hashes.length / (slots * CHUNKS_PER_SLOT));
+  if (hashes.length < 2 * MIN_CHUNK || slots < 2) return limit(() => readLog(dir, onDefaultBranch));
+  const size = Math.max(MIN_CHUNK, Math.ceil(hashes.length / (slots * CHUNKS_PER_SLOT)));
   const chunks: string[][] = [];
   for (let i = 0; i < hashes.length; i += size) chunks.push(hashes.slice(i, i + size));
   const parts = await Promise.all(

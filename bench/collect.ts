@@ -1,0 +1,243 @@
+// Measures the collector on a folder of clones against git's own time for the same work, all in
+// one run so the ratios hold on a noisy machine. Works on a copy: the folder is never changed.
+//   npm run bench:collect -- <folder>
+import { spawn, spawnSync } from "node:child_process";
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { availableParallelism, tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { listRepos } from "../scripts/paths";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const COLLECTOR = join(here, "collect.js");
+const PROCESSES = Math.max(4, availableParallelism());
+
+interface Timed {
+  ms: number;
+  /** CPU time of the git processes the run waited for, in milliseconds. */
+  gitCpuMs: number;
+  maxRssKb: number;
+  stdout: string;
+}
+
+/** Runs a command and reports its wall time, its children's CPU time and its peak memory. */
+function timed(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<Timed> {
+  // bash's `times` reports the CPU time of every process it waited for, git included.
+  const script = `"$@"; status=$?; times >&2; exit $status`;
+  const started = performance.now();
+  return new Promise((done, fail) => {
+    const child = spawn("bash", ["-c", script, "bash", command, ...args], {
+      env,
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk) => {
+      stdout += chunk;
+    });
+    child.stderr.on("data", (chunk) => {
+      stderr += chunk;
+    });
+    child.on("error", fail);
+    child.on("close", (status) => {
+      const ms = performance.now() - started;
+      if (status !== 0) return fail(new Error(`${command} ${args.join(" ")} failed:\n${stderr}`));
+      const times = stderr.trim().split("\n").slice(-1)[0] ?? "";
+      const cpu = [...times.matchAll(/(\d+)m([\d.]+)s/g)].reduce(
+        (sum, m) => sum + Number(m[1]) * 60 + Number(m[2]),
+        0,
+      );
+      const rss = /maxrss (\d+)/.exec(stderr);
+      const nodeCpu = /nodecpu (\d+)/.exec(stderr);
+      done({
+        ms,
+        gitCpuMs: cpu * 1000 - (nodeCpu ? Number(nodeCpu[1]) / 1000 : 0),
+        maxRssKb: rss ? Number(rss[1]) : 0,
+        stdout,
+      });
+    });
+  });
+}
+
+/** Preloaded into the collector: reports its own peak memory and CPU time at exit. */
+function writeProbe(dir: string): string {
+  const probe = join(dir, "probe.mjs");
+  writeFileSync(
+    probe,
+    `process.on("exit", () => { const u = process.resourceUsage(); process.stderr.write("maxrss " + u.maxRSS + "\\nnodecpu " + (u.userCPUTime + u.systemCPUTime) + "\\n"); });\n`,
+  );
+  return probe;
+}
+
+/** A `git` first on the search path that logs each blame before running the real one. */
+function writeGitShim(dir: string): { env: NodeJS.ProcessEnv; log: string } {
+  const realGit = spawnSync("bash", ["-c", "command -v git"], { encoding: "utf8" }).stdout.trim();
+  const log = join(dir, "blames.log");
+  const shim = join(dir, "bin", "git");
+  mkdirSync(dirname(shim), { recursive: true });
+  writeFileSync(shim, `#!/bin/sh\n[ "$3" = blame ] && echo "$2 $7" >> '${log}'\nexec '${realGit}' "$@"\n`);
+  chmodSync(shim, 0o755);
+  writeFileSync(log, "");
+  return { env: { ...process.env, PATH: `${join(dir, "bin")}:${process.env.PATH}` }, log };
+}
+
+async function pool<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<unknown>,
+): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, items.length) }, async () => {
+      while (next < items.length) await work(items[next++] as T);
+    }),
+  );
+}
+
+/** Runs git and throws its output away, as the plain commands would be run by hand. */
+function gitDiscard(dir: string, args: string[]): Promise<string> {
+  return new Promise((done) => {
+    const child = spawn("git", ["-C", dir, ...args], { stdio: ["ignore", "pipe", "ignore"] });
+    const keep = args[0] === "grep" || args[0] === "symbolic-ref" || args[0] === "rev-parse";
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      if (keep) out += chunk;
+    });
+    child.on("close", () => done(out));
+  });
+}
+
+const LOG = ["log", "--all", "--no-merges", "--numstat", "-M", "--format=%x1e%H%x1f%aN%x1f%aE%x1f%at%x1f%s"];
+
+async function counted(dir: string): Promise<{ head: string; files: string[] } | null> {
+  const ref = (await gitDiscard(dir, ["symbolic-ref", "--quiet", "refs/remotes/origin/HEAD"])).trim();
+  if (!ref) return null;
+  const head = (await gitDiscard(dir, ["rev-parse", ref])).trim();
+  const grep = await gitDiscard(dir, ["grep", "-I", "-z", "-c", "", ref, "--"]);
+  const files = grep
+    .split("\n")
+    .filter((row) => row.includes("\0"))
+    .map((row) => row.slice(row.indexOf(":") + 1, row.indexOf("\0")));
+  return { head, files };
+}
+
+/** The plain commands: one log per repository, six at once, then blame of every counted file. */
+async function plainCommands(dirs: string[]): Promise<number> {
+  const started = performance.now();
+  const lists: { dir: string; head: string; files: string[] }[] = [];
+  await pool(dirs, 6, async (dir) => {
+    await gitDiscard(dir, LOG);
+    const list = await counted(dir);
+    if (list) lists.push({ dir, ...list });
+  });
+  const blames = lists.flatMap(({ dir, head, files }) => files.map((file) => ({ dir, head, file })));
+  await pool(blames, PROCESSES, ({ dir, head, file }) =>
+    gitDiscard(dir, ["blame", "-w", "--porcelain", head, "--", file]),
+  );
+  return performance.now() - started;
+}
+
+/** What a rebuild cannot avoid: the log and today's line count of every repository. */
+async function logAndGrep(dirs: string[]): Promise<number> {
+  const started = performance.now();
+  await pool(dirs, 6, async (dir) => {
+    await gitDiscard(dir, LOG);
+    await counted(dir);
+  });
+  return performance.now() - started;
+}
+
+function addCommits(dir: string, count: number): void {
+  const run = (args: string[], cwd = dir) => {
+    const result = spawnSync("git", args, { cwd, encoding: "utf8" });
+    if (result.status !== 0) throw new Error(`git ${args.join(" ")}: ${result.stderr}`);
+    return result.stdout.trim();
+  };
+  const ref = run(["symbolic-ref", "refs/remotes/origin/HEAD"]);
+  const worktree = mkdtempSync(join(tmpdir(), "vantle-bench-wt-"));
+  run(["worktree", "add", "--quiet", "--detach", worktree, ref]);
+  const files = run(["ls-files"], worktree)
+    .split("\n")
+    .filter((f) => /\.(ts|js|rs|py|go|md)$/.test(f));
+  for (let i = 0; i < count; i++) {
+    const file = join(worktree, files[(i * 7919) % files.length] as string);
+    writeFileSync(file, `${readFileSync(file, "utf8")}\n// bench edit ${i}\n`);
+    run(
+      [
+        "-c",
+        "user.name=Bench",
+        "-c",
+        "user.email=bench@example.com",
+        "commit",
+        "--quiet",
+        "-am",
+        `bench ${i}`,
+      ],
+      worktree,
+    );
+  }
+  run(["update-ref", ref, run(["rev-parse", "HEAD"], worktree)]);
+  run(["worktree", "remove", "--force", worktree]);
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
+
+async function main(): Promise<void> {
+  const source = process.argv[2];
+  if (!source) throw new Error("usage: npm run bench:collect -- <folder of clones>");
+  const work = mkdtempSync(join(tmpdir(), "vantle-bench-"));
+  const folder = join(work, "workspace");
+  process.stderr.write(`Copying ${resolve(source)} to ${folder}…\n`);
+  cpSync(resolve(source), folder, { recursive: true, filter: (path) => !path.endsWith("/.vantle") });
+  const dirs = listRepos(folder).map((repo) => repo.dir);
+  const probe = writeProbe(work);
+  const node = (args: string[], env?: NodeJS.ProcessEnv) =>
+    timed(process.execPath, ["--import", probe, COLLECTOR, "--repos", folder, ...args], env);
+
+  const bare = await timed(process.execPath, ["--import", probe, "-e", ""]);
+  const cold = await node([]);
+  const datasetBytes = statSync(join(folder, ".vantle", "dataset.json")).size;
+  const plain = await plainCommands(dirs);
+  const floor = cold.gitCpuMs / availableParallelism();
+  const warm = await node([]);
+  const logGrep = await logAndGrep(dirs);
+  addCommits(dirs[0] as string, 3);
+  const shim = writeGitShim(work);
+  const moved = await node([], shim.env);
+  const reblamed = readFileSync(shim.log, "utf8").split("\n").filter(Boolean).length;
+
+  const rows: [string, string][] = [
+    ["repositories", `${dirs.length}`],
+    ["logical processors", `${availableParallelism()}`],
+    ["(1) collector, cold", seconds(cold.ms)],
+    ["(2) plain git commands", seconds(plain)],
+    ["    ratio (1)/(2) (goal ≤ 0.7)", ratio(cold.ms, plain)],
+    ["(3) floor: git CPU / processors", seconds(floor)],
+    ["    ratio (1)/(3) (goal ≤ 1.3)", ratio(cold.ms, floor)],
+    ["(4) warm rebuild", seconds(warm.ms)],
+    ["    git log + grep alone", seconds(logGrep)],
+    ["    ratio (goal ≤ 1.5)", ratio(warm.ms, logGrep)],
+    ["(5) rebuild after 3 new commits", seconds(moved.ms)],
+    ["    files re-blamed", `${reblamed}`],
+    ["dataset size", `${(datasetBytes / 1e6).toFixed(1)} MB`],
+    ["peak memory above bare Node", `${((cold.maxRssKb - bare.maxRssKb) / 1e3).toFixed(1)} MB`],
+    ["    ratio to dataset (goal ≤ 4)", ratio((cold.maxRssKb - bare.maxRssKb) * 1000, datasetBytes)],
+  ];
+  for (const [label, value] of rows) process.stdout.write(`${label.padEnd(40)} ${value}\n`);
+  rmSync(work, { recursive: true, force: true });
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});
