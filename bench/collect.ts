@@ -26,6 +26,8 @@ interface Timed {
   /** CPU time of the git processes the run waited for, in milliseconds. */
   gitCpuMs: number;
   maxRssKb: number;
+  /** Peak memory of the blame helpers, added up. */
+  helperRssKb: number;
   stdout: string;
 }
 
@@ -56,24 +58,28 @@ function timed(command: string, args: string[], env: NodeJS.ProcessEnv = process
         (sum, m) => sum + Number(m[1]) * 60 + Number(m[2]),
         0,
       );
-      const rss = /maxrss (\d+)/.exec(stderr);
-      const nodeCpu = /nodecpu (\d+)/.exec(stderr);
+      const probes = [...stderr.matchAll(/^probe (main|helper) (\d+) (\d+)$/gm)];
+      const nodeCpuUs = probes.reduce((sum, m) => sum + Number(m[3]), 0);
       done({
         ms,
-        gitCpuMs: cpu * 1000 - (nodeCpu ? Number(nodeCpu[1]) / 1000 : 0),
-        maxRssKb: rss ? Number(rss[1]) : 0,
+        gitCpuMs: cpu * 1000 - nodeCpuUs / 1000,
+        maxRssKb: Number(probes.find((m) => m[1] === "main")?.[2] ?? 0),
+        helperRssKb: probes.filter((m) => m[1] === "helper").reduce((sum, m) => sum + Number(m[2]), 0),
         stdout,
       });
     });
   });
 }
 
-/** Preloaded into the collector: reports its own peak memory and CPU time at exit. */
+/**
+ * Preloaded into every Node process of the collector (through NODE_OPTIONS, so its blame helpers
+ * too): reports peak memory and CPU time at exit, so that Node's own time can be told from git's.
+ */
 function writeProbe(dir: string): string {
   const probe = join(dir, "probe.mjs");
   writeFileSync(
     probe,
-    `process.on("exit", () => { const u = process.resourceUsage(); process.stderr.write("maxrss " + u.maxRSS + "\\nnodecpu " + (u.userCPUTime + u.systemCPUTime) + "\\n"); });\n`,
+    `process.on("exit", () => { const u = process.resourceUsage(); const role = process.argv.includes("--blame-worker") ? "helper" : "main"; process.stderr.write("\\nprobe " + role + " " + u.maxRSS + " " + (u.userCPUTime + u.systemCPUTime) + "\\n"); });\n`,
   );
   return probe;
 }
@@ -201,10 +207,11 @@ async function main(): Promise<void> {
   cpSync(resolve(source), folder, { recursive: true, filter: (path) => !path.endsWith("/.vantle") });
   const dirs = listRepos(folder).map((repo) => repo.dir);
   const probe = writeProbe(work);
+  const withProbe = (env: NodeJS.ProcessEnv = process.env) => ({ ...env, NODE_OPTIONS: `--import=${probe}` });
   const node = (args: string[], env?: NodeJS.ProcessEnv) =>
-    timed(process.execPath, ["--import", probe, COLLECTOR, "--repos", folder, ...args], env);
+    timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], withProbe(env));
 
-  const bare = await timed(process.execPath, ["--import", probe, "-e", ""]);
+  const bare = await timed(process.execPath, ["-e", ""], withProbe());
   const cold = await node([]);
   const datasetBytes = statSync(join(folder, ".vantle", "dataset.json")).size;
   const plain = await plainCommands(dirs);
@@ -231,6 +238,7 @@ async function main(): Promise<void> {
     ["    files re-blamed", `${reblamed}`],
     ["dataset size", `${(datasetBytes / 1e6).toFixed(1)} MB`],
     ["peak memory above bare Node", `${((cold.maxRssKb - bare.maxRssKb) / 1e3).toFixed(1)} MB`],
+    ["    blame helpers' peak memory, added", `${(cold.helperRssKb / 1e3).toFixed(1)} MB`],
     ["    ratio to dataset (goal ≤ 4)", ratio((cold.maxRssKb - bare.maxRssKb) * 1000, datasetBytes)],
   ];
   for (const [label, value] of rows) process.stdout.write(`${label.padEnd(40)} ${value}\n`);

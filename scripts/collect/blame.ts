@@ -42,6 +42,8 @@ export function addIncrementalLine(counts: LineCounts, line: string): void {
   if (Number.isInteger(lines)) counts[hash] = (counts[hash] ?? 0) + lines;
 }
 
+export type BlameFile = (dir: string, head: string, path: string) => Promise<LineCounts | null>;
+
 /** Today's lines of one file per commit; a file whose blame fails counts nothing (null). */
 export async function blameFile(dir: string, head: string, path: string): Promise<LineCounts | null> {
   const counts: LineCounts = {};
@@ -96,6 +98,8 @@ export interface BlameRequest {
   files: readonly string[];
   cacheFile: string;
   limit: Limiter;
+  /** Blames one file; in this process unless the run hands the work to helpers. */
+  blame?: BlameFile;
 }
 
 export interface BlameResult {
@@ -114,7 +118,7 @@ function sumCounts(perFile: Iterable<LineCounts>): LineCounts {
 }
 
 export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
-  const { dir, defaultRef, files, cacheFile, limit } = request;
+  const { dir, defaultRef, files, cacheFile, limit, blame = blameFile } = request;
   const head = (await runGit(dir, ["rev-parse", defaultRef])).trim();
   const cache = readBlameCache(cacheFile);
   if (cache?.head === head) return { lines: cache.lines, fresh: false, blamedFiles: 0 };
@@ -130,7 +134,7 @@ export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
         return;
       }
       blamedFiles++;
-      const counts = await limit(() => blameFile(dir, head, path));
+      const counts = await limit(() => blame(dir, head, path));
       if (counts) perFile[path] = counts;
     }),
   );

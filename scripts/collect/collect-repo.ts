@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import type { Repo } from "../../src/data";
 import type { ListedRepo } from "../paths";
-import { blameRepo, type LineCounts } from "./blame";
+import { type BlameFile, blameRepo, type LineCounts } from "./blame";
 import { githubRepoUrl } from "./github-url";
 import { readHistory } from "./history";
 import type { Limiter } from "./limiter";
@@ -26,6 +26,7 @@ export interface RepoOptions {
   limit: Limiter;
   /** How many processes the limit allows, which sizes the history's chunks. */
   slots: number;
+  blame?: BlameFile;
 }
 
 export interface RepoResult {
@@ -84,6 +85,7 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
           files: code.files,
           cacheFile: join(options.blameCacheDir, `${name}.json`),
           limit: options.limit,
+          blame: options.blame,
         })
       : null,
   ]);

@@ -1,20 +1,23 @@
 // `node out/collect.js [--repos <folder>] [--data <folder>] [--fetch] [--no-blame] [--if-missing]`
 import { existsSync } from "node:fs";
+import { serveBlameRequests, WORKER_FLAG } from "./blame-workers";
 import { collect, parseCollectArgs } from "./run";
 
 async function main(): Promise<number> {
   const { ifMissing, ...options } = parseCollectArgs(process.argv.slice(2));
   if (ifMissing && existsSync(options.paths.datasetFile)) return 0;
-  process.stdout.write(`${await collect(options)}\n`);
+  process.stdout.write(`${await collect({ ...options, script: process.argv[1] })}\n`);
   return 0;
 }
 
-main().then(
-  (status) => {
-    process.exitCode = status;
-  },
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = 1;
-  },
-);
+if (process.argv[2] === WORKER_FLAG) serveBlameRequests();
+else
+  main().then(
+    (status) => {
+      process.exitCode = status;
+    },
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );

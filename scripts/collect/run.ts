@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Commit, Dataset, PR } from "../../src/data";
 import { listRepos, progress, resolvePaths, type WorkspacePaths, writeFileAtomic } from "../paths";
+import { blameWorkers } from "./blame-workers";
 import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
 import { sortNewestFirst, toCommit } from "./dataset";
 import { githubWebUrl } from "./github-url";
@@ -18,6 +19,8 @@ export interface CollectOptions {
   paths: WorkspacePaths;
   fetch: boolean;
   blame: boolean;
+  /** The collector's own program file, to start blame helpers from; blame runs in-process without. */
+  script?: string;
 }
 
 export function parseCollectArgs(args: readonly string[]): CollectOptions & { ifMissing: boolean } {
@@ -65,12 +68,15 @@ export async function collect(options: CollectOptions): Promise<string> {
     listed.map((repo) => repo.name),
   );
 
+  const slots = processLimit();
+  const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
   const repoOptions = {
     fetch: options.fetch,
     githubUrl: githubWebUrl(),
     blameCacheDir: options.blame ? paths.blameCacheDir : undefined,
-    limit: limiter(processLimit()),
-    slots: processLimit(),
+    limit: limiter(slots),
+    slots,
+    blame: helpers?.blame,
   };
   let done = 0;
   const results = await mapPool(listed, options.fetch ? 8 : 6, async (repo): Promise<RepoResult> => {
@@ -86,6 +92,7 @@ export async function collect(options: CollectOptions): Promise<string> {
     progress("git", done, listed.length, repo.name);
     return result;
   });
+  helpers?.close();
 
   const { people, personOf } = resolvePeople(
     results.flatMap((result) => result.commits),
