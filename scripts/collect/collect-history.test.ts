@@ -165,7 +165,7 @@ describe("reading one repository's history", () => {
 
   it("keeps the dataset's invariants", () => {
     const { repos, people, commits } = dataset;
-    people.forEach((person, i) => expect(person.id).toBe(i));
+    expect(people.map((person) => person.id)).toEqual(people.map((_, i) => i));
     for (const commit of commits) {
       expect(repos[commit.r]).toBeDefined();
       expect(people[commit.p]).toBeDefined();
