@@ -5,9 +5,6 @@ import { runGit, runGitLines } from "./git";
 import type { Limiter } from "./limiter";
 import type { RawCommit } from "./types";
 
-const RECORD = "\x1e";
-const FIELD = "\x1f";
-
 export const LOG_ARGS = [
   "log",
   "--all",
@@ -17,15 +14,66 @@ export const LOG_ARGS = [
   `--format=${"%x1e%H%x1f%aN%x1f%aE%x1f%at%x1f%s"}`,
 ] as const;
 
-/** Parses one commit's piece of log output (the text between two record separators). */
-export function parseCommitRecord(piece: string, onDefaultBranch: ReadonlySet<string>): RawCommit | null {
-  if (piece.trim() === "") return null;
-  const lines = piece.split("\n");
-  const [hash = "", name = "", email = "", time = "", subject = ""] = (lines[0] as string).split(FIELD);
+/**
+ * Keeps one copy of each repeated text (paths, names, addresses). Strings decoded from a large
+ * buffer are fresh copies, so nothing here keeps a chunk of git's output alive.
+ */
+export class Interner {
+  private readonly texts = new Map<string, string>();
+
+  get(text: string): string {
+    const known = this.texts.get(text);
+    if (known !== undefined) return known;
+    this.texts.set(text, text);
+    return text;
+  }
+}
+
+const RECORD = 0x1e;
+const FIELD = 0x1f;
+const NEWLINE = 0x0a;
+const TAB = 0x09;
+const DASH = 0x2d;
+
+function isBlank(buf: Buffer, start: number, end: number): boolean {
+  for (let i = start; i < end; i++) {
+    const byte = buf[i] as number;
+    if (byte !== 0x20 && byte !== NEWLINE && byte !== 0x0d && byte !== TAB) return false;
+  }
+  return true;
+}
+
+function readNumber(buf: Buffer, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + ((buf[i] as number) - 0x30);
+  return value;
+}
+
+/** Parses one commit's record: the bytes between two record separators. */
+function parseRecord(
+  buf: Buffer,
+  start: number,
+  end: number,
+  onDefaultBranch: ReadonlySet<string>,
+  intern: Interner,
+): RawCommit | null {
+  if (isBlank(buf, start, end)) return null;
+  let headerEnd = buf.indexOf(NEWLINE, start);
+  if (headerEnd < 0 || headerEnd > end) headerEnd = end;
+  const fields: string[] = [];
+  let fieldStart = start;
+  while (fields.length < 4) {
+    const sep = buf.indexOf(FIELD, fieldStart);
+    if (sep < 0 || sep >= headerEnd) break;
+    fields.push(buf.toString("utf8", fieldStart, sep));
+    fieldStart = sep + 1;
+  }
+  fields.push(buf.toString("utf8", fieldStart, headerEnd));
+  const [hash = "", name = "", email = "", time = "", subject = ""] = fields;
   const commit: RawCommit = {
     hash,
-    name,
-    email: email.toLowerCase(),
+    name: intern.get(name),
+    email: intern.get(email.toLowerCase()),
     time: Number(time),
     subject,
     added: 0,
@@ -37,28 +85,33 @@ export function parseCommitRecord(piece: string, onDefaultBranch: ReadonlySet<st
     changes: [],
     main: onDefaultBranch.has(hash),
   };
-  for (let i = 1; i < lines.length; i++) {
-    const line = lines[i] as string;
-    if (line === "") continue;
-    const parts = line.split("\t");
-    if (parts.length < 3) continue;
-    commit.files++;
-    const [addedText, deletedText] = parts as [string, string];
-    // A path may itself hold tabs when git quotes it; everything after the second tab is the path.
-    const { path, oldPath } = parsePath(parts.slice(2).join("\t"));
-    const added = Number(addedText);
-    const deleted = Number(deletedText);
-    if (addedText === "-" || isNoise(path, added + deleted)) {
-      commit.noise++;
-      continue;
+  for (let lineStart = headerEnd + 1; lineStart < end; ) {
+    let lineEnd = buf.indexOf(NEWLINE, lineStart);
+    if (lineEnd < 0 || lineEnd > end) lineEnd = end;
+    const firstTab = buf.indexOf(TAB, lineStart);
+    const secondTab = firstTab < 0 || firstTab >= lineEnd ? -1 : buf.indexOf(TAB, firstTab + 1);
+    if (secondTab >= 0 && secondTab < lineEnd) {
+      commit.files++;
+      // A path may itself hold tabs when git quotes it; everything after the second tab is the path.
+      const parsed = parsePath(buf.toString("utf8", secondTab + 1, lineEnd));
+      const path = intern.get(parsed.path);
+      const binary = buf[lineStart] === DASH;
+      const added = binary ? 0 : readNumber(buf, lineStart, firstTab);
+      const deleted = binary ? 0 : readNumber(buf, firstTab + 1, secondTab);
+      if (binary || isNoise(path, added + deleted)) {
+        commit.noise++;
+      } else {
+        const changed = added + deleted;
+        commit.added += added;
+        commit.deleted += deleted;
+        if (isTest(path)) commit.tests += changed;
+        const type = langOf(path);
+        commit.types[type] = (commit.types[type] ?? 0) + changed;
+        const oldPath = parsed.oldPath === null ? null : intern.get(parsed.oldPath);
+        commit.changes.push({ path, oldPath, added, deleted });
+      }
     }
-    const changed = added + deleted;
-    commit.added += added;
-    commit.deleted += deleted;
-    if (isTest(path)) commit.tests += changed;
-    const type = langOf(path);
-    commit.types[type] = (commit.types[type] ?? 0) + changed;
-    commit.changes.push({ path, oldPath, added, deleted });
+    lineStart = lineEnd + 1;
   }
   return commit;
 }
@@ -66,32 +119,40 @@ export function parseCommitRecord(piece: string, onDefaultBranch: ReadonlySet<st
 /** Splits a stream of log output at record separators and parses each record as it completes. */
 export class HistoryParser {
   readonly commits: RawCommit[] = [];
-  private rest = "";
-  private readonly decoder = new TextDecoder("utf-8");
+  private pending: Buffer[] = [];
 
-  constructor(private readonly onDefaultBranch: ReadonlySet<string>) {}
+  constructor(
+    private readonly onDefaultBranch: ReadonlySet<string>,
+    private readonly intern = new Interner(),
+  ) {}
 
   push(chunk: Uint8Array): void {
-    const text = this.rest + this.decoder.decode(chunk, { stream: true });
-    const last = text.lastIndexOf(RECORD);
-    if (last <= 0) {
-      this.rest = text;
+    const bytes = Buffer.from(chunk.buffer, chunk.byteOffset, chunk.byteLength);
+    const last = bytes.lastIndexOf(RECORD);
+    if (last < 0) {
+      this.pending.push(bytes);
       return;
     }
-    this.parsePieces(text.slice(0, last));
-    this.rest = text.slice(last);
+    const complete = Buffer.concat([...this.pending, bytes.subarray(0, last)]);
+    // Copy the unfinished record, so the chunk it came in can be freed.
+    this.pending = [Buffer.from(bytes.subarray(last))];
+    this.parseRecords(complete);
   }
 
   end(): RawCommit[] {
-    this.parsePieces(this.rest + this.decoder.decode());
-    this.rest = "";
+    this.parseRecords(Buffer.concat(this.pending));
+    this.pending = [];
     return this.commits;
   }
 
-  private parsePieces(text: string): void {
-    for (const piece of text.split(RECORD)) {
-      const commit = parseCommitRecord(piece, this.onDefaultBranch);
+  private parseRecords(buf: Buffer): void {
+    let start = 0;
+    while (start < buf.length) {
+      let next = buf.indexOf(RECORD, start);
+      if (next < 0) next = buf.length;
+      const commit = parseRecord(buf, start, next, this.onDefaultBranch, this.intern);
       if (commit) this.commits.push(commit);
+      start = next + 1;
     }
   }
 }
@@ -104,8 +165,12 @@ const MIN_CHUNK = 50;
 /** Chunks per process slot: small enough that no single reader is left running at the end. */
 const CHUNKS_PER_SLOT = 4;
 
-export async function readLog(dir: string, onDefaultBranch: ReadonlySet<string>): Promise<RawCommit[]> {
-  const parser = new HistoryParser(onDefaultBranch);
+export async function readLog(
+  dir: string,
+  onDefaultBranch: ReadonlySet<string>,
+  intern = new Interner(),
+): Promise<RawCommit[]> {
+  const parser = new HistoryParser(onDefaultBranch, intern);
   await runGit(dir, LOG_ARGS, { onData: (chunk) => parser.push(chunk) });
   return parser.end();
 }
@@ -115,8 +180,13 @@ export async function readLog(dir: string, onDefaultBranch: ReadonlySet<string>)
  * is byte for byte that of the log for the same commits (with --root and --always, as the log
  * shows root commits and commits without changes).
  */
-async function readCommits(dir: string, hashes: readonly string[], onDefaultBranch: ReadonlySet<string>) {
-  const parser = new HistoryParser(onDefaultBranch);
+async function readCommits(
+  dir: string,
+  hashes: readonly string[],
+  onDefaultBranch: ReadonlySet<string>,
+  intern: Interner,
+) {
+  const parser = new HistoryParser(onDefaultBranch, intern);
   const args = ["diff-tree", "--stdin", "--always", "--root", "-r", "-M", "--numstat", LOG_ARGS[5]];
   await runGit(dir, args, { onData: (chunk) => parser.push(chunk), input: `${hashes.join("\n")}\n` });
   return parser.end();
@@ -136,12 +206,13 @@ export async function readHistory(
   await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
     if (line !== "") hashes.push(line);
   });
-  if (hashes.length < 2 * MIN_CHUNK || slots < 2) return limit(() => readLog(dir, onDefaultBranch));
+  const intern = new Interner();
+  if (hashes.length < 2 * MIN_CHUNK || slots < 2) return limit(() => readLog(dir, onDefaultBranch, intern));
   const size = Math.max(MIN_CHUNK, Math.ceil(hashes.length / (slots * CHUNKS_PER_SLOT)));
   const chunks: string[][] = [];
   for (let i = 0; i < hashes.length; i += size) chunks.push(hashes.slice(i, i + size));
   const parts = await Promise.all(
-    chunks.map((chunk) => limit(() => readCommits(dir, chunk, onDefaultBranch))),
+    chunks.map((chunk) => limit(() => readCommits(dir, chunk, onDefaultBranch, intern))),
   );
   return parts.flat();
 }
