@@ -206,15 +206,15 @@ export function progress(phase: string, done: number, total: number, label = "")
 }
 
 /**
- * Writes a file so that readers see either the old or the new content: the text goes to the
- * name with ".tmp" appended, is flushed, and is then moved over the file.
+ * Writes a file so that readers see either the old or the new content: the text, whole or in
+ * pieces, goes to the name with ".tmp" appended, is flushed, and is then moved over the file.
  */
-export function writeFileAtomic(file: string, text: string): void {
+export function writeFileAtomic(file: string, text: string | Iterable<string>): void {
   mkdirSync(dirname(file), { recursive: true });
   const tmp = `${file}.tmp`;
   const fd = openSync(tmp, "w");
   try {
-    writeSync(fd, text);
+    for (const piece of typeof text === "string" ? [text] : text) writeSync(fd, piece);
     fsyncSync(fd);
   } finally {
     closeSync(fd);

@@ -58,11 +58,8 @@ describe.skipIf(!existsSync(MAKE_WORKSPACE))("a workspace of real clones", () =>
         expect(mine.map((c) => c.h).sort()).toEqual(want.commits.map((c) => c.hash).sort());
         const personOf = new Map(dataset.people.flatMap((p) => p.emails.map((e) => [e, p.id] as const)));
         const work = classifyWork(
-          want.commits.map((c) => ({
-            time: c.time,
-            person: personOf.get(c.email) as number,
-            changes: c.changes,
-          })),
+          want.commits,
+          want.commits.map((c) => personOf.get(c.email) as number),
         );
         const byHash = new Map(mine.map((c) => [c.h, c]));
         const differences: string[] = [];

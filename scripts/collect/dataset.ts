@@ -1,5 +1,5 @@
 // Assembles the dataset's commit records from the repositories' reads.
-import type { Commit, Work } from "../../src/data";
+import type { Commit, Dataset, Work } from "../../src/data";
 import type { RawCommit } from "./types";
 
 function nonEmpty<T extends object>(value: T): T | undefined {
@@ -38,4 +38,19 @@ export function toCommit(
 /** Newest first; equal times keep their order (Array.prototype.sort is stable). */
 export function sortNewestFirst<T extends { t: number }>(items: T[]): T[] {
   return items.sort((a, b) => b.t - a.t);
+}
+
+const BATCH = 5_000;
+
+/**
+ * The dataset's compact JSON text in pieces, exactly as `JSON.stringify` writes it, so the
+ * commits never have to be one string of the whole file's size.
+ */
+export function* datasetText(dataset: Dataset): Generator<string> {
+  const { commits, prs, ...head } = dataset;
+  yield `${JSON.stringify(head).slice(0, -1)},"commits":[`;
+  for (let i = 0; i < commits.length; i += BATCH) {
+    yield `${i > 0 ? "," : ""}${JSON.stringify(commits.slice(i, i + BATCH)).slice(1, -1)}`;
+  }
+  yield prs === undefined ? "]}" : `],"prs":${JSON.stringify(prs)}}`;
 }

@@ -5,7 +5,7 @@ import type { Commit, Dataset, PR } from "../../src/data";
 import { listRepos, progress, resolvePaths, type WorkspacePaths, writeFileAtomic } from "../paths";
 import { blameWorkers } from "./blame-workers";
 import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
-import { sortNewestFirst, toCommit } from "./dataset";
+import { datasetText, sortNewestFirst, toCommit } from "./dataset";
 import { githubWebUrl } from "./github-url";
 import { parseIdentities } from "./identities";
 import { limiter, processLimit } from "./limiter";
@@ -101,10 +101,13 @@ export async function collect(options: CollectOptions): Promise<string> {
   const commits: Commit[] = [];
   results.forEach((result, repoId) => {
     const personIds = result.commits.map((raw) => personOf.get(raw.email) as number);
-    const work = classifyWork(result.commits.map((raw, i) => ({ ...raw, person: personIds[i] as number })));
+    const work = classifyWork(result.commits, personIds);
     result.commits.forEach((raw, i) => {
       commits.push(toCommit(raw, repoId, personIds[i] as number, work[i], result.survival?.[raw.hash]));
     });
+    // The read's records, with every file change, are the largest thing the run holds: let go.
+    result.commits = [];
+    result.survival = null;
   });
   sortNewestFirst(commits);
 
@@ -121,7 +124,7 @@ export async function collect(options: CollectOptions): Promise<string> {
     commits,
     prs: caches.some((cache) => cache !== null) ? prs : undefined,
   };
-  writeFileAtomic(paths.datasetFile, JSON.stringify(dataset));
+  writeFileAtomic(paths.datasetFile, datasetText(dataset));
 
   if (options.blame) {
     const blamed = results.filter((result) => result.blamedFresh).length;

@@ -10,7 +10,6 @@ const WINDOW = CHURN_DAYS * 86_400;
 
 export interface WorkInput {
   time: number;
-  person: number;
   changes: readonly FileChange[];
 }
 
@@ -22,16 +21,18 @@ interface PoolEntry {
 
 /**
  * Classifies every commit of one repository, all branches mixed in one time order (oldest
- * first, equal times in read order). Returns each commit's work in input order.
+ * first, equal times in read order). `persons` holds each commit's author; the result holds each
+ * commit's work, both in input order.
  */
-export function classifyWork(commits: readonly WorkInput[]): Work[] {
+export function classifyWork(commits: readonly WorkInput[], persons: readonly number[]): Work[] {
   const order = commits
     .map((_, i) => i)
     .sort((a, b) => (commits[a] as WorkInput).time - (commits[b] as WorkInput).time);
   const pools = new Map<string, PoolEntry[]>();
   const result = new Array<Work>(commits.length);
   for (const index of order) {
-    const { time, person, changes } = commits[index] as WorkInput;
+    const { time, changes } = commits[index] as WorkInput;
+    const person = persons[index] as number;
     const work: Work = [0, 0, 0, 0];
     for (const { path, oldPath, added, deleted } of changes) {
       if (oldPath !== null && oldPath !== path && pools.has(oldPath)) {
