@@ -2,7 +2,14 @@
 // move the new dataset.json into place, printing the lines people and the shell read.
 import { existsSync, readFileSync } from "node:fs";
 import type { Commit, Dataset, PR } from "../../src/data";
-import { listRepos, progress, resolvePaths, type WorkspacePaths, writeFileAtomic } from "../paths";
+import {
+  type ListedRepo,
+  listRepos,
+  progress,
+  resolvePaths,
+  type WorkspacePaths,
+  writeFileAtomic,
+} from "../paths";
 import { blameWorkers } from "./blame-workers";
 import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
 import { datasetText, sortNewestFirst, toCommit } from "./dataset";
@@ -49,7 +56,7 @@ function readDataFiles(paths: WorkspacePaths, names: readonly string[]) {
     ? parseIdentities(readFileSync(paths.identitiesFile, "utf8"), paths.identitiesFile)
     : {};
   const caches = names.map((name) => readPRCache(paths.githubCacheDir, name));
-  const authors = caches.some((cache) => cache !== null) ? readAuthors(paths.githubCacheDir) : {};
+  const authors = readAuthors(paths.githubCacheDir);
   return { identities, caches, authors };
 }
 
@@ -68,49 +75,14 @@ export async function collect(options: CollectOptions): Promise<string> {
     listed.map((repo) => repo.name),
   );
 
-  const slots = processLimit();
-  const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
-  const repoOptions = {
-    fetch: options.fetch,
-    githubUrl: githubWebUrl(),
-    blameCacheDir: options.blame ? paths.blameCacheDir : undefined,
-    limit: limiter(slots),
-    slots,
-    blame: helpers?.blame,
-  };
-  let done = 0;
-  const results = await mapPool(listed, options.fetch ? 8 : 6, async (repo): Promise<RepoResult> => {
-    let result: RepoResult;
-    try {
-      result = await collectRepo(repo, repoOptions);
-    } catch (error) {
-      process.stderr.write(`  ! ${repo.name}: ${errorLine(error)}\n`);
-      result = failedRepo(repo.name, errorLine(error));
-    }
-    done++;
-    statusLine(done, listed.length, repo.name);
-    progress("git", done, listed.length, repo.name);
-    return result;
-  });
-  helpers?.close();
-
+  const results = await readRepos(listed, options);
   const { people, personOf } = resolvePeople(
-    results.flatMap((result) => result.commits),
+    (function* () {
+      for (const result of results) yield* result.commits;
+    })(),
     identities,
   );
-  const commits: Commit[] = [];
-  results.forEach((result, repoId) => {
-    const personIds = result.commits.map((raw) => personOf.get(raw.email) as number);
-    const work = classifyWork(result.commits, personIds);
-    result.commits.forEach((raw, i) => {
-      commits.push(toCommit(raw, repoId, personIds[i] as number, work[i], result.survival?.[raw.hash]));
-    });
-    // The read's records, with every file change, are the largest thing the run holds: let go.
-    result.commits = [];
-    result.survival = null;
-  });
-  sortNewestFirst(commits);
-
+  const commits = assembleCommits(results, personOf);
   const prs = foldPullRequests(results, caches, { people, personOf, authors, identities });
 
   const dataset: Dataset = {
@@ -134,6 +106,54 @@ export async function collect(options: CollectOptions): Promise<string> {
   const failed = dataset.repos.filter((repo) => repo.fetchError !== null).map((repo) => repo.name);
   const errors = failed.length > 0 ? ` (${failed.length} fetch errors: ${failed.join(", ")})` : "";
   return `Wrote ${commits.length} commits, ${prs.length} PRs, ${people.length} people, ${dataset.repos.length} repos in ${seconds}s${errors}`;
+}
+
+/** Reads every clone through the bounded pool; a failed read becomes the failed-repository result. */
+async function readRepos(listed: readonly ListedRepo[], options: CollectOptions): Promise<RepoResult[]> {
+  const slots = processLimit();
+  const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
+  const repoOptions = {
+    fetch: options.fetch,
+    githubUrl: githubWebUrl(),
+    blameCacheDir: options.blame ? options.paths.blameCacheDir : undefined,
+    limit: limiter(slots),
+    slots,
+    blame: helpers?.blame,
+  };
+  let done = 0;
+  try {
+    return await mapPool(listed, options.fetch ? 8 : 6, async (repo): Promise<RepoResult> => {
+      let result: RepoResult;
+      try {
+        result = await collectRepo(repo, repoOptions);
+      } catch (error) {
+        process.stderr.write(`  ! ${repo.name}: ${errorLine(error)}\n`);
+        result = failedRepo(repo.name, errorLine(error));
+      }
+      done++;
+      statusLine(done, listed.length, repo.name);
+      progress("git", done, listed.length, repo.name);
+      return result;
+    });
+  } finally {
+    helpers?.close();
+  }
+}
+
+/** Every repository's commits as dataset records, with work mix and survival, newest first. */
+function assembleCommits(results: RepoResult[], personOf: ReadonlyMap<string, number>): Commit[] {
+  const commits: Commit[] = [];
+  results.forEach((result, repoId) => {
+    const personIds = result.commits.map((raw) => personOf.get(raw.email) as number);
+    const work = classifyWork(result.commits, personIds);
+    result.commits.forEach((raw, i) => {
+      commits.push(toCommit(raw, repoId, personIds[i] as number, work[i], result.survival?.[raw.hash]));
+    });
+    // The read's records, with every file change, are the largest thing the run holds: let go.
+    result.commits = [];
+    result.survival = null;
+  });
+  return sortNewestFirst(commits);
 }
 
 function foldPullRequests(
