@@ -35,6 +35,11 @@ describe("addIncrementalLine", () => {
   });
 });
 
+/** Blames a clone at origin's HEAD with every file of its tree, through the given cache file. */
+function blameHead(dir: string, cacheFile: string) {
+  return blameRepo({ dir, defaultRef: "refs/remotes/origin/HEAD", files: filesOf(dir), cacheFile, limit });
+}
+
 /** Today's files of a clone's default branch, as the line count would list them. */
 function filesOf(dir: string): string[] {
   return git(dir, "ls-tree", "-r", "--name-only", "refs/remotes/origin/HEAD").split("\n").filter(Boolean);
@@ -42,13 +47,7 @@ function filesOf(dir: string): string[] {
 
 async function fullBlame(dir: string): Promise<LineCounts> {
   const cacheFile = join(mkdtempSync(join(tmpdir(), "vantle-blame-full-")), "repo.json");
-  const result = await blameRepo({
-    dir,
-    defaultRef: "refs/remotes/origin/HEAD",
-    files: filesOf(dir),
-    cacheFile,
-    limit,
-  });
+  const result = await blameHead(dir, cacheFile);
   expect(result.blamedFiles).toBe(filesOf(dir).length);
   return result.lines;
 }
@@ -98,36 +97,18 @@ describe("blameRepo", () => {
   });
 
   it("blames every file, then serves an unchanged head from the cache", async () => {
-    const first = await blameRepo({
-      dir,
-      defaultRef: "refs/remotes/origin/HEAD",
-      files: filesOf(dir),
-      cacheFile,
-      limit,
-    });
+    const first = await blameHead(dir, cacheFile);
     expect(first).toMatchObject({ fresh: true, blamedFiles: 4 });
     const cache = JSON.parse(readFileSync(cacheFile, "utf8"));
     expect(cache.head).toBe(git(dir, "rev-parse", "refs/remotes/origin/HEAD"));
     expect(cache.lines).toEqual(first.lines);
-    const second = await blameRepo({
-      dir,
-      defaultRef: "refs/remotes/origin/HEAD",
-      files: filesOf(dir),
-      cacheFile,
-      limit,
-    });
+    const second = await blameHead(dir, cacheFile);
     expect(second).toEqual({ lines: first.lines, fresh: false, blamedFiles: 0 });
   });
 
   it("re-blames only the touched files when the head moves forward, with a full blame's result", async () => {
     git(dir, "update-ref", "refs/remotes/origin/main", "refs/remotes/origin/next");
-    const moved = await blameRepo({
-      dir,
-      defaultRef: "refs/remotes/origin/HEAD",
-      files: filesOf(dir),
-      cacheFile,
-      limit,
-    });
+    const moved = await blameHead(dir, cacheFile);
     // a.c (edited and reverted), lib/b.c (renamed), c.c and side.c (merge) change; keep.c does not.
     expect(moved.blamedFiles).toBe(filesOf(dir).length - 1);
     expect(moved.lines).toEqual(await fullBlame(dir));
@@ -161,21 +142,9 @@ describe("blameRepo", () => {
       ],
     });
     const file = join(parent, "cache.json");
-    await blameRepo({
-      dir: swapped,
-      defaultRef: "refs/remotes/origin/HEAD",
-      files: filesOf(swapped),
-      cacheFile: file,
-      limit,
-    });
+    await blameHead(swapped, file);
     git(swapped, "update-ref", "refs/remotes/origin/main", "refs/remotes/origin/feature");
-    const moved = await blameRepo({
-      dir: swapped,
-      defaultRef: "refs/remotes/origin/HEAD",
-      files: filesOf(swapped),
-      cacheFile: file,
-      limit,
-    });
+    const moved = await blameHead(swapped, file);
     expect(moved.blamedFiles).toBe(filesOf(swapped).length);
     expect(moved.lines).toEqual(await fullBlame(swapped));
   });
@@ -188,13 +157,7 @@ describe("blameRepo", () => {
   for (const [label, content] of broken) {
     it(`blames again when the cache file is ${label}`, async () => {
       writeFileSync(cacheFile, content);
-      const result = await blameRepo({
-        dir,
-        defaultRef: "refs/remotes/origin/HEAD",
-        files: filesOf(dir),
-        cacheFile,
-        limit,
-      });
+      const result = await blameHead(dir, cacheFile);
       expect(result).toMatchObject({ fresh: true, blamedFiles: filesOf(dir).length });
       expect(result.lines).toEqual(await fullBlame(dir));
     });
@@ -209,13 +172,7 @@ describe("blameRepo", () => {
         files: { "keep.c": { ["2".repeat(40)]: 5 } },
       }),
     );
-    const result = await blameRepo({
-      dir,
-      defaultRef: "refs/remotes/origin/HEAD",
-      files: filesOf(dir),
-      cacheFile,
-      limit,
-    });
+    const result = await blameHead(dir, cacheFile);
     expect(result.lines).toEqual(await fullBlame(dir));
   });
 
