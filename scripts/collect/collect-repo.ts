@@ -61,10 +61,15 @@ export function failedRepo(name: string, message: string): RepoResult {
 export async function collectRepo(listed: ListedRepo, options: RepoOptions): Promise<RepoResult> {
   const { dir, name } = listed;
   const fetchError = options.fetch ? await fetchAll(dir) : null;
-  const url = githubRepoUrl(await readOriginUrl(dir), options.githubUrl);
-  const defaultRef = await readDefaultRef(dir);
+  // Independent requests run side by side: on a small clone their start-up is most of the time.
+  const [origin, defaultRef, hasCommit] = await Promise.all([
+    readOriginUrl(dir),
+    readDefaultRef(dir),
+    hasHeadCommit(dir),
+  ]);
+  const url = githubRepoUrl(origin, options.githubUrl);
   const defaultBranch = defaultRef?.branch ?? null;
-  if (!(await hasHeadCommit(dir))) {
+  if (!hasCommit) {
     return {
       repo: repoRecord(name, { url, defaultBranch, fetchError }),
       commits: [],
@@ -72,9 +77,11 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
       blamedFresh: false,
     };
   }
-  const membership = await readMembership(dir, defaultRef?.ref ?? null);
-  const branches = await countBranches(dir);
-  const code = defaultRef ? await linesOfCode(dir, defaultRef.ref) : emptyLinesOfCode();
+  const [membership, branches, code] = await Promise.all([
+    readMembership(dir, defaultRef?.ref ?? null),
+    countBranches(dir),
+    defaultRef ? linesOfCode(dir, defaultRef.ref) : emptyLinesOfCode(),
+  ]);
   // Blame needs only today's files, so it runs alongside the history read, in the same limit.
   const [commits, blame] = await Promise.all([
     readHistory(dir, membership, options.limit, options.slots),

@@ -207,12 +207,13 @@ export async function readHistory(
     if (line !== "") hashes.push(line);
   });
   const intern = new Interner();
-  if (hashes.length < 2 * MIN_CHUNK || slots < 2) return limit(() => readLog(dir, onDefaultBranch, intern));
+  if (hashes.length < 2 * MIN_CHUNK || slots < 2)
+    return limit(() => readLog(dir, onDefaultBranch, intern), true);
   const size = Math.max(MIN_CHUNK, Math.ceil(hashes.length / (slots * CHUNKS_PER_SLOT)));
   const chunks: string[][] = [];
   for (let i = 0; i < hashes.length; i += size) chunks.push(hashes.slice(i, i + size));
   const parts = await Promise.all(
-    chunks.map((chunk) => limit(() => readCommits(dir, chunk, onDefaultBranch, intern))),
+    chunks.map((chunk) => limit(() => readCommits(dir, chunk, onDefaultBranch, intern), true)),
   );
   return parts.flat();
 }
