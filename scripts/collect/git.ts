@@ -23,6 +23,8 @@ export interface GitOptions {
   limit?: number;
   /** Text written to git's standard input, which is closed afterwards. */
   input?: string;
+  /** Variables added to the collector's environment for this invocation. */
+  env?: Record<string, string>;
 }
 
 function firstLine(text: string): string {
@@ -39,7 +41,8 @@ export function runGit(dir: string, args: readonly string[], options: GitOptions
   const fullArgs = ["-C", dir, ...args];
   const limit = options.limit ?? OUTPUT_LIMIT;
   return new Promise((resolve, reject) => {
-    const child = spawn("git", fullArgs, { stdio: ["pipe", "pipe", "pipe"] });
+    const env = options.env ? { ...process.env, ...options.env } : process.env;
+    const child = spawn("git", fullArgs, { stdio: ["pipe", "pipe", "pipe"], env });
     const chunks: Buffer[] = [];
     let stderr = "";
     let size = 0;

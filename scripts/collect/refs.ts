@@ -60,7 +60,8 @@ export async function countBranches(dir: string): Promise<number> {
 /** Fetches every remote with pruning; resolves with the first line of the failure, or null. */
 export async function fetchAll(dir: string): Promise<string | null> {
   try {
-    await runGit(dir, ["fetch", "--all", "--prune", "--quiet"]);
+    // Several clones fetch at once, so a credential prompt could only hang the run: fail instead.
+    await runGit(dir, ["fetch", "--all", "--prune", "--quiet"], { env: { GIT_TERMINAL_PROMPT: "0" } });
     return null;
   } catch (error) {
     return (error instanceof Error ? error.message : String(error)).split("\n")[0]?.trim() || "fetch failed";
