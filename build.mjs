@@ -5,6 +5,7 @@ const programs = {
   collect: "scripts/collect/main.ts",
   demo: "test/fixtures/demo.ts",
   "bench-collect": "bench/collect.ts",
+  "bench-model": "bench/model.ts",
 };
 
 await build({

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  DEFAULT_ROUTE,
-  defaultFilters,
-  type Filters,
-  formatRoute,
-  parseRoute,
-  type Route,
-  VIEWS,
-} from "./route";
+import type { Filters } from "../data";
+import { DEFAULT_ROUTE, defaultFilters, formatRoute, parseRoute, type Route, VIEWS } from "./route";
 
 function route(over: Partial<Route> = {}, filters: Partial<Filters> = {}): Route {
   return { ...DEFAULT_ROUTE, ...over, filters: { ...defaultFilters(), ...filters } };

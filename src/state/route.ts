@@ -1,16 +1,7 @@
 // The page address: which page is shown and with which filters, kept in the location's fragment so that
 // back and forward, copied links and the tool server's links all name the same page.
 
-import { formatRangeText, parseRangeText, type RangeSpec, UNITS, type Unit } from "../data";
-
-// Local stand-in until the aggregates module exports `Filters`; same shape.
-export interface Filters {
-  range: RangeSpec;
-  people: number[];
-  repos: number[];
-  hideBots: boolean;
-  mainOnly: boolean;
-}
+import { type Filters, formatRangeText, parseRangeText, UNITS, type Unit } from "../data";
 
 export type View = "overview" | "people" | "repos" | "code" | "prs" | "commits" | "guide" | "manage";
 
