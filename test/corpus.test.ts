@@ -10,7 +10,7 @@ import { limiter } from "../scripts/collect/limiter";
 import { readMembership } from "../scripts/collect/refs";
 import { classifyWork } from "../scripts/collect/work-mix";
 import type { Dataset } from "../src/data";
-import { collectWorkspace } from "./collector";
+import { collectWorkspace, readDataset, runCollector } from "./collector";
 import { blameIndependently, type ExpectedRepo, readIndependently } from "./independent-reading";
 
 const MAKE_WORKSPACE = resolve(import.meta.dirname, "..", "..", "shared", "corpus", "make-workspace.sh");
@@ -147,4 +147,42 @@ describe.skipIf(!existsSync(MAKE_WORKSPACE))("a long history read in chunks", ()
       expect(await readHistory(dir, main, limiter(6), 6)).toEqual(whole);
     }
   }, 120_000);
+});
+
+describe.skipIf(!existsSync(MAKE_WORKSPACE))("a default branch that moved since the last run", () => {
+  it("gives the survival figures of a full blame, and a second run blames nothing", async () => {
+    const workspace = mkdtempSync(join(tmpdir(), "vantle-moved-"));
+    execFileSync("bash", [MAKE_WORKSPACE, workspace], { stdio: "ignore" });
+    const full = await collectWorkspace(workspace);
+    const survivalOf = (dataset: Dataset) => ({
+      v: dataset.commits.map((c) => [c.h, c.v]),
+      repos: dataset.repos.map((repo) => [repo.name, repo.unattributed, repo.blamed]),
+    });
+    // Rewind each default branch by a stretch of history that holds merges, blame there, then
+    // move it back: the next run starts from a cache made at an older head.
+    const heads = new Map<string, string>();
+    for (const repo of full.repos) {
+      const dir = join(workspace, repo.name);
+      const ref = `refs/remotes/origin/${repo.defaultBranch}`;
+      heads.set(dir, execFileSync("git", ["-C", dir, "rev-parse", ref], { encoding: "utf8" }).trim());
+      execFileSync("git", ["-C", dir, "update-ref", ref, `${ref}~30`]);
+    }
+    execFileSync("rm", ["-rf", join(workspace, ".vantle", "blame-cache")]);
+    await collectWorkspace(workspace);
+    for (const repo of full.repos) {
+      const dir = join(workspace, repo.name);
+      execFileSync("git", [
+        "-C",
+        dir,
+        "update-ref",
+        `refs/remotes/origin/${repo.defaultBranch}`,
+        heads.get(dir) as string,
+      ]);
+    }
+    const moved = await collectWorkspace(workspace);
+    expect(survivalOf(moved)).toEqual(survivalOf(full));
+    const again = await runCollector(["--repos", workspace]);
+    expect(again.stdout).toContain("Blamed 0 repos (3 unchanged, from cache)");
+    expect(survivalOf(readDataset(workspace))).toEqual(survivalOf(full));
+  }, 180_000);
 });
