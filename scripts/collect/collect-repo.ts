@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Repo } from "../../src/data";
 import type { ListedRepo } from "../paths";
 import { type BlameFile, blameRepo, type LineCounts } from "./blame";
-import { githubRepoUrl } from "./github-url";
+import { githubRepoUrl } from "../github-address";
 import { readHistory } from "./history";
 import type { Limiter } from "./limiter";
 import { emptyLinesOfCode, linesOfCode } from "./lines-of-code";

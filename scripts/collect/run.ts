@@ -13,7 +13,7 @@ import {
 import { blameWorkers } from "./blame-workers";
 import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
 import { datasetText, sortNewestFirst, toCommit } from "./dataset";
-import { githubWebUrl } from "./github-url";
+import { githubWebUrl } from "../github-address";
 import { parseIdentities } from "./identities";
 import { limiter, processLimit } from "./limiter";
 import { createLoginMatcher } from "./logins";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { githubRepoUrl } from "./github-url";
+import { githubRepoUrl } from "./github-address";
 
 describe("githubRepoUrl", () => {
   const cases: [string | null, string | null, string?][] = [
