@@ -42,3 +42,61 @@ export function githubRepoUrl(origin: string | null, webUrl: string = githubWebU
   if (!path) return null;
   return `${webUrl.replace(/\/+$/, "")}/${path.replace(/\.git$/, "")}`;
 }
+
+export const DEFAULT_GITHUB_API_URL = "https://api.github.com";
+
+function isPublicGitHub(webUrl: string): boolean {
+  return new URL(webUrl).hostname.toLowerCase() === "github.com";
+}
+
+/**
+ * The GitHub API address setting, without a trailing slash. Without the setting it follows the
+ * web address: api.github.com for github.com, "{web}/api/v3" for a GitHub Enterprise server, so
+ * an Enterprise token is never sent to github.com.
+ */
+export function githubApiUrl(env: NodeJS.ProcessEnv = process.env): string {
+  const set = env.VANTLE_GITHUB_API_URL;
+  if (set) return set.replace(/\/+$/, "");
+  const web = githubWebUrl(env);
+  return isPublicGitHub(web) ? DEFAULT_GITHUB_API_URL : `${web}/api/v3`;
+}
+
+/**
+ * The GraphQL address: its own setting, else the API address with "/graphql"; an Enterprise API
+ * address ending in "/api/v3" has its GraphQL endpoint at "/api/graphql" instead.
+ */
+export function githubGraphqlUrl(env: NodeJS.ProcessEnv = process.env): string {
+  const set = env.VANTLE_GITHUB_GRAPHQL_URL;
+  if (set) return set.replace(/\/+$/, "");
+  const api = githubApiUrl(env);
+  return api.endsWith("/api/v3") ? `${api.slice(0, -"/v3".length)}/graphql` : `${api}/graphql`;
+}
+
+/** The host `gh` must be pointed at with `--hostname`, or null for github.com, its default. */
+export function ghHostname(env: NodeJS.ProcessEnv = process.env): string | null {
+  const web = githubWebUrl(env);
+  return isPublicGitHub(web) ? null : new URL(web).host;
+}
+
+export interface GitHubRepoName {
+  owner: string;
+  name: string;
+}
+
+/**
+ * Owner and name of a repository on GitHub: the first two path segments of its web address;
+ * null when origin is not on GitHub.
+ * @example githubRepoName("git@github.com:acme/api.git") //=> { owner: "acme", name: "api" }
+ */
+export function githubRepoName(
+  origin: string | null,
+  webUrl: string = githubWebUrl(),
+): GitHubRepoName | null {
+  const url = githubRepoUrl(origin, webUrl);
+  if (url === null) return null;
+  const [owner, name] = url
+    .slice(webUrl.replace(/\/+$/, "").length)
+    .split("/")
+    .filter((segment) => segment !== "");
+  return owner && name ? { owner, name } : null;
+}

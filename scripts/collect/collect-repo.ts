@@ -1,9 +1,9 @@
 // Reads one clone: fetch, origin, default branch, membership, branches, history and today's code.
 import { join } from "node:path";
 import type { Repo } from "../../src/data";
+import { githubRepoUrl } from "../github-address";
 import type { ListedRepo } from "../paths";
 import { type BlameFile, blameRepo, type LineCounts } from "./blame";
-import { githubRepoUrl } from "../github-address";
 import { readHistory } from "./history";
 import type { Limiter } from "./limiter";
 import { emptyLinesOfCode, linesOfCode } from "./lines-of-code";

@@ -2,6 +2,7 @@
 // move the new dataset.json into place, printing the lines people and the shell read.
 import { existsSync, readFileSync } from "node:fs";
 import type { Commit, Dataset, PR } from "../../src/data";
+import { githubWebUrl } from "../github-address";
 import {
   type ListedRepo,
   listRepos,
@@ -13,7 +14,6 @@ import {
 import { blameWorkers } from "./blame-workers";
 import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
 import { datasetText, sortNewestFirst, toCommit } from "./dataset";
-import { githubWebUrl } from "../github-address";
 import { parseIdentities } from "./identities";
 import { limiter, processLimit } from "./limiter";
 import { createLoginMatcher } from "./logins";
