@@ -171,7 +171,7 @@ describe("bad data files", () => {
       '{"merge": "a@x"}',
       /identities\.json: "merge"/,
     ],
-    ["pull-request cache that is not JSON", "github/app.json", "{", /app\.json: not valid JSON/],
+    ["pull-request cache that is not JSON", "github/app.json", "{", /app\.json: not valid JSON.*--full/],
     ["pull-request cache without pull requests", "github/app.json", '{"syncedAt": 1}', /app\.json: "prs"/],
     ["authors.json that is not JSON", "github/authors.json", "[", /authors\.json/],
   ];

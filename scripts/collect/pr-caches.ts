@@ -117,7 +117,15 @@ export function parsePRCache(text: string, file: string): PRCache {
 export function readPRCache(githubCacheDir: string, name: string): PRCache | null {
   const file = join(githubCacheDir, `${name}.json`);
   if (!existsSync(file)) return null;
-  return parsePRCache(readFileSync(file, "utf8"), file);
+  try {
+    return parsePRCache(readFileSync(file, "utf8"), file);
+  } catch (error) {
+    // The sync never reads the old cache under --full, so that is the way out for the user.
+    if (error instanceof DataFileError) {
+      throw new DataFileError(`${error.message}; a full pull-request sync (--full) replaces the file`);
+    }
+    throw error;
+  }
 }
 
 /** `authors.json`: e-mail address to GitHub login, the empty text meaning no account. */
