@@ -4,6 +4,7 @@ import { build } from "esbuild";
 const programs = {
   collect: "scripts/collect/main.ts",
   github: "scripts/github/main.ts",
+  mcp: "server/mcp/main.ts",
   demo: "test/fixtures/demo.ts",
   "bench-collect": "bench/collect.ts",
   "bench-model": "bench/model.ts",
