@@ -1,35 +1,15 @@
 // Runs the built collector as a user would, and reads what it wrote.
-import { spawn } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Dataset } from "../src/data";
+import { builtProgram, type ProgramRun, runProgram } from "./built-program";
 
-export const COLLECTOR = resolve(import.meta.dirname, "..", "out", "collect.js");
+export const COLLECTOR = builtProgram("collect");
 
-export interface CollectorRun {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
+export type CollectorRun = ProgramRun;
 
 export function runCollector(args: readonly string[], env: NodeJS.ProcessEnv = {}): Promise<CollectorRun> {
-  if (!existsSync(COLLECTOR)) throw new Error(`${COLLECTOR} is missing: run "npm run build" first`);
-  return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [COLLECTOR, ...args], {
-      env: { ...process.env, VANTLE_PROGRESS: "", REPOS_ROOT: "", VANTLE_DATA: "", ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    let stdout = "";
-    let stderr = "";
-    child.stdout.on("data", (chunk) => {
-      stdout += chunk;
-    });
-    child.stderr.on("data", (chunk) => {
-      stderr += chunk;
-    });
-    child.on("error", fail);
-    child.on("close", (status) => done({ status, stdout, stderr }));
-  });
+  return runProgram(COLLECTOR, args, env);
 }
 
 export function readDataset(workspace: string): Dataset {
