@@ -5,6 +5,7 @@ const programs = {
   collect: "scripts/collect/main.ts",
   github: "scripts/github/main.ts",
   mcp: "server/mcp/main.ts",
+  shell: "shell/main.ts",
   demo: "test/fixtures/demo.ts",
   "bench-collect": "bench/collect.ts",
   "bench-model": "bench/model.ts",
@@ -20,6 +21,7 @@ await build({
   sourcemap: true,
   logLevel: "warning",
   banner: {
-    js: "import { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);",
+    // The shebang lets `vantle` run as a command; createRequire serves bundled CommonJS modules.
+    js: "#!/usr/bin/env node\nimport { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);",
   },
 });
