@@ -2,11 +2,9 @@
 import { execFile } from "node:child_process";
 import { allRepos, resolvePaths } from "../../scripts/paths";
 
-export interface CommitDetail {
-  text: string;
-  truncated: boolean;
-  branches: string[];
-}
+import type { CommitDetail } from "../bridge/payloads";
+
+export type { CommitDetail };
 
 /** The diff view stays responsive up to about this many characters. */
 export const COMMIT_TEXT_LIMIT = 600_000;

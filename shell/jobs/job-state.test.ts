@@ -23,7 +23,7 @@ describe("a job state read as one line", () => {
     ],
     [
       "an unknown phase falls back to the job's label",
-      running({ phase: "other", done: 1, total: 2, label: "web" }),
+      running({ phase: "other" as JobState["phase"], done: 1, total: 2, label: "web" }),
       "Fetching repos and pull requests · 1/2 · web",
     ],
   ])("%s", (_, state, line) => {

@@ -1,30 +1,9 @@
 // The one job state of the shell, and how it reads as a single status line.
 
-/** One repository of a clone job, as the page sees it (no folder path). */
-export interface CloneItem {
-  name: string;
-  fullName: string;
-  sizeKb: number;
-  state: "queued" | "cloning" | "done" | "exists" | "failed";
-  pct: number;
-  stage: "" | "counting" | "compressing" | "receiving" | "resolving";
-  error?: string;
-}
+import type { CloneItem, JobState } from "../bridge/payloads";
 
-export interface JobState {
-  running: boolean;
-  /** "git", "github" or "clone" as the scripts report it; null until the first progress line. */
-  phase: string | null;
-  done: number;
-  total: number;
-  label: string;
-  message: string;
-  error: string | null;
-  /** Only while cloning. */
-  items?: CloneItem[] | null;
-  /** Only while cloning: how many clones run at once. */
-  lanes?: number;
-}
+// The records themselves belong to the page bridge's contract, which the pages share.
+export type { CloneItem, JobState };
 
 export const INITIAL_JOB_STATE: JobState = {
   running: false,

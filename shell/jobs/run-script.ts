@@ -4,11 +4,12 @@ import { spawn } from "node:child_process";
 import { basename, dirname, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import type { JobState } from "../bridge/payloads";
 
 export type Script = "collect" | "github";
 
 export interface Progress {
-  phase: string;
+  phase: Phase;
   done: number;
   total: number;
   label: string;
@@ -50,10 +51,15 @@ export function scriptEnv(base: NodeJS.ProcessEnv, credentials: GitHubCredential
 }
 
 /** A progress line's fields after "progress", or null for any other line. */
+type Phase = NonNullable<JobState["phase"]>;
+const PHASES: readonly string[] = ["git", "github", "clone"] satisfies Phase[];
+
 export function parseProgress(line: string): Progress | null {
   if (!line.startsWith("progress\t")) return null;
   const [, phase = "", done = "", total = "", label = ""] = line.split("\t");
-  return { phase, done: Number(done) || 0, total: Number(total) || 0, label: label.trim() };
+  // A phase the shell does not know is not progress it can show; the line stays in the log.
+  if (!PHASES.includes(phase)) return null;
+  return { phase: phase as Phase, done: Number(done) || 0, total: Number(total) || 0, label: label.trim() };
 }
 
 const RUNTIME_VERSION_LINE = /^Node\.js v\d+\.\d+\.\d+$/;
