@@ -221,3 +221,19 @@ export function writeFileAtomic(file: string, text: string | Iterable<string>): 
   }
   renameSync(tmp, file);
 }
+
+/**
+ * Runs a script's main function: its result is the exit status, and a failure prints its
+ * message (not a stack) on standard error and exits with status 1.
+ */
+export function runMain(main: () => Promise<number>): void {
+  main().then(
+    (status) => {
+      process.exitCode = status;
+    },
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,18 +1,14 @@
 // The shell as a process: started on a fixture workspace, reached the way the window reaches it.
-import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { type ChildProcess, execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
+import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WebSocket } from "ws";
-import { cloneFixture } from "../test/fixtures/repo-builder";
+import { startShellProcess, twoCloneWorkspace } from "../test/shell-process";
 import type { RunningServer } from "./server/server";
 import { bridgeClient, connect, login, send } from "./server/test-session";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const shellBundle = join(root, "out", "shell.js");
 const temps: string[] = [];
 const children: ChildProcess[] = [];
 
@@ -22,77 +18,36 @@ const temp = (label: string): string => {
   return dir;
 };
 
-const workspace = async (): Promise<string> => {
-  const folder = temp("ws");
-  await cloneFixture(folder, "api", {
-    commits: [
-      { at: "2024-01-02", message: "Start the api", write: { "a.txt": "one\n" } },
-      { at: "2024-01-05", message: "Grow the api", write: { "a.txt": "one\ntwo\n" } },
-    ],
-  });
-  await cloneFixture(folder, "web", {
-    commits: [{ at: "2024-02-01", message: "Start the web", write: { "b.txt": "x\n" } }],
-  });
-  return folder;
-};
+const workspace = (): Promise<string> => twoCloneWorkspace(temp("ws"));
 
 /** Starts the shell and resolves with the address it prints once it listens. */
-const startShell = (
+const startShell = async (
   args: string[],
   userData: string,
   extraEnv: NodeJS.ProcessEnv = {},
-): Promise<{ server: RunningServer; address: string; child: ChildProcess }> =>
-  new Promise((done, fail) => {
-    const child = spawn(process.execPath, [shellBundle, ...args], {
-      env: {
-        ...process.env,
-        VANTLE_USER_DATA: userData,
-        VANTLE_PAGES: pages,
-        SHELL: "/bin/true",
-        ...extraEnv,
-      },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    children.push(child);
-    let out = "";
-    let err = "";
-    child.stderr?.on("data", (chunk: Buffer) => {
-      err += chunk.toString();
-    });
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = /^Vantle is at (\S+)\n/m.exec(out);
-      if (!line?.[1]) return;
-      const address = line[1];
-      const url = new URL(address);
-      const server = {
-        host: url.hostname,
-        port: Number(url.port),
-        origin: url.origin,
-        cookieName: "",
-        launchUrl: () => address,
-        close: async () => undefined,
-      };
-      done({ server, address, child });
-    });
-    child.once("exit", (code) => fail(new Error(`shell ended with ${code}: ${err}`)));
+): Promise<{ server: RunningServer; address: string; child: ChildProcess }> => {
+  const { address, child } = await startShellProcess(args, {
+    VANTLE_USER_DATA: userData,
+    VANTLE_PAGES: pages,
+    SHELL: "/bin/true",
+    ...extraEnv,
   });
+  children.push(child);
+  const url = new URL(address);
+  const server = {
+    host: url.hostname,
+    port: Number(url.port),
+    origin: url.origin,
+    cookieName: "",
+    launchUrl: () => address,
+    close: async () => undefined,
+  };
+  return { server, address, child };
+};
 
 let pages = "";
 
-beforeAll(async () => {
-  await build({
-    entryPoints: [join(root, "shell", "main.ts")],
-    bundle: true,
-    platform: "node",
-    target: "node20",
-    format: "esm",
-    outfile: shellBundle,
-    logLevel: "silent",
-    banner: {
-      js: "import { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);",
-    },
-  });
+beforeAll(() => {
   pages = temp("pages");
   writeFileSync(
     join(pages, "index.html"),

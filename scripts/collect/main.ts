@@ -1,5 +1,6 @@
 // `node out/collect.js [--repos <folder>] [--data <folder>] [--fetch] [--no-blame] [--if-missing]`
 import { existsSync } from "node:fs";
+import { runMain } from "../paths";
 import { serveBlameRequests, WORKER_FLAG } from "./blame-workers";
 import { collect, parseCollectArgs } from "./run";
 
@@ -11,13 +12,4 @@ async function main(): Promise<number> {
 }
 
 if (process.argv[2] === WORKER_FLAG) serveBlameRequests();
-else
-  main().then(
-    (status) => {
-      process.exitCode = status;
-    },
-    (error: unknown) => {
-      process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-      process.exitCode = 1;
-    },
-  );
+else runMain(main);

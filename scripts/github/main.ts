@@ -4,7 +4,7 @@
 // Test hook: VANTLE_RETRY_DELAY_MS replaces the 2000 ms wait before the first GraphQL retry
 // (later retries wait twice and three times as long), so tests need not wait seconds.
 import { githubWebUrl } from "../github-address";
-import { resolvePaths } from "../paths";
+import { resolvePaths, runMain } from "../paths";
 import { RETRY_DELAY_MS } from "./graphql";
 import { createClient } from "./requests";
 import { runSync } from "./run";
@@ -25,12 +25,4 @@ async function main(): Promise<number> {
   });
 }
 
-main().then(
-  (status) => {
-    process.exitCode = status;
-  },
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.exitCode = 1;
-  },
-);
+runMain(main);

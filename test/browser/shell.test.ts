@@ -1,19 +1,17 @@
 // The shell's pages in a real browser: Debian's Chromium, headless, driven through playwright-core,
 // against the shell started on a fixture workspace, once as the window's server and once in browser
 // mode.
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { basename, dirname, join, resolve } from "node:path";
+import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findBrowser } from "../../shell/window/find-browser";
-import { cloneFixture } from "../fixtures/repo-builder";
+import { startShellProcess, twoCloneWorkspace } from "../shell-process";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = resolve(here, "..", "..");
-const shellBundle = join(root, "out", "shell.js");
 const pages = join(here, "pages");
 const executablePath = findBrowser();
 /** Screenshots for a person to look at: outside the project, so CI does not keep them. */
@@ -36,48 +34,18 @@ const quietShell = (): string => {
   return file;
 };
 
-const workspace = async (): Promise<string> => {
-  const folder = temp("ws");
-  await cloneFixture(folder, "api", {
-    commits: [
-      { at: "2024-01-02", message: "Start the api", write: { "a.txt": "one\n" } },
-      { at: "2024-01-05", message: "Grow the api", write: { "a.txt": "one\ntwo\n" } },
-    ],
-  });
-  await cloneFixture(folder, "web", {
-    commits: [{ at: "2024-02-01", message: "Start the web", write: { "b.txt": "x\n" } }],
-  });
-  return folder;
-};
+const workspace = (): Promise<string> => twoCloneWorkspace(temp("ws"));
 
 /** Starts the shell and resolves with the launch address it prints once it listens. */
-const startShell = (args: string[], userData: string, shell: string): Promise<string> =>
-  new Promise((done, fail) => {
-    const child = spawn(process.execPath, [shellBundle, ...args], {
-      env: { ...process.env, VANTLE_USER_DATA: userData, VANTLE_PAGES: pages, SHELL: shell },
-      stdio: ["ignore", "pipe", "pipe"],
-    });
-    children.push(child);
-    let out = "";
-    let err = "";
-    const timer = setTimeout(() => {
-      fail(new Error(`the shell printed no address: ${out} ${err}`));
-    }, 30_000);
-    child.stderr?.on("data", (chunk: Buffer) => {
-      err += chunk.toString();
-    });
-    child.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const line = /^Vantle is at (\S+)\n/m.exec(out);
-      if (!line?.[1]) return;
-      clearTimeout(timer);
-      done(line[1]);
-    });
-    child.once("exit", (code) => {
-      clearTimeout(timer);
-      fail(new Error(`the shell ended with ${code}: ${err}`));
-    });
+const startShell = async (args: string[], userData: string, shell: string): Promise<string> => {
+  const { address, child } = await startShellProcess(args, {
+    VANTLE_USER_DATA: userData,
+    VANTLE_PAGES: pages,
+    SHELL: shell,
   });
+  children.push(child);
+  return address;
+};
 
 const openPage = async (address: string): Promise<Page> => {
   if (!browser) throw new Error("no browser");
