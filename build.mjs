@@ -1,5 +1,7 @@
-// Bundles the Node programs into out/, one self-contained file each, run with process.execPath.
+// Bundles the Node programs into out/, one self-contained file each, run with process.execPath,
+// and builds the pages into dist/.
 import { build } from "esbuild";
+import { build as buildPages } from "vite";
 
 const programs = {
   collect: "scripts/collect/main.ts",
@@ -9,6 +11,7 @@ const programs = {
   demo: "test/fixtures/demo.ts",
   "bench-collect": "bench/collect.ts",
   "bench-model": "bench/model.ts",
+  "bench-pages": "bench/pages.ts",
 };
 
 await build({
@@ -25,3 +28,5 @@ await build({
     js: "#!/usr/bin/env node\nimport { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);",
   },
 });
+
+await buildPages({ configFile: "vite.config.ts" });

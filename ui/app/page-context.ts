@@ -1,0 +1,149 @@
+// What every page receives: the dataset, the route and everything derived from the two, computed
+// once per change and shared by all cards of a page. Pure, apart from the clock passed in.
+import {
+  type Bucket,
+  buckets,
+  bucketUnit,
+  type Commit,
+  type Dataset,
+  type Filters,
+  filterCommits,
+  type OwnershipIndex,
+  ownershipIndex,
+  previousRange,
+  type Range,
+  type RangeSpec,
+  resolveRange,
+  startOf,
+  type Unit,
+} from "../../src/data";
+import type { Route, View } from "../../src/state";
+import { type ColorOf, colorScale, rankByCount } from "../pieces/colors";
+
+/** Derived once per dataset: nothing here depends on the route. */
+export interface DatasetFacts {
+  ds: Dataset;
+  owned: OwnershipIndex;
+  personColor: ColorOf;
+  repoColor: ColorOf;
+  /** All-time commit count per repo id. */
+  repoCommits: number[];
+}
+
+export interface PageData extends DatasetFacts {
+  route: Route;
+  filters: Filters;
+  /** The chosen range resolved, as the time bar shows it. */
+  resolved: Range;
+  /** The range charts cover; over all time it starts at the first commit that passes the filters. */
+  range: Range;
+  prevRange: Range | null;
+  prevLabel: string;
+  commits: Commit[];
+  prevCommits: Commit[] | null;
+  unit: Unit;
+  buckets: Bucket[];
+  autoUnit: boolean;
+}
+
+export interface PageActions {
+  go(view: View, id?: number | null, sub?: number | null): void;
+  goPair(person: number, repo: number, from?: "people" | "repos"): void;
+  zoomTo(bucket: Bucket): void;
+  zoomToDay(dayStart: number): void;
+  setUnit(unit: Unit | null): void;
+  openCommit(commit: Commit): void;
+  /** Sets the commit search text, replacing the history entry. */
+  setQuery(q: string): void;
+  activeHash: string | null;
+  /** Only with the desktop shell. */
+  editPerson?: (id: number) => void;
+  /** Only with the desktop shell. */
+  connectGitHub?: () => void;
+}
+
+export type PageContext = PageData & PageActions;
+
+export function datasetFacts(ds: Dataset): DatasetFacts {
+  const repoCommits = new Array<number>(ds.repos.length).fill(0);
+  for (const commit of ds.commits) repoCommits[commit.r] = (repoCommits[commit.r] ?? 0) + 1;
+  const people = ds.people.filter((person) => !person.bot);
+  return {
+    ds,
+    owned: ownershipIndex(ds),
+    personColor: colorScale(
+      rankByCount(
+        people,
+        (person) => person.commits,
+        (person) => person.id,
+      ),
+    ),
+    repoColor: colorScale(
+      rankByCount(
+        ds.repos.map((_, id) => id),
+        (id) => repoCommits[id] ?? 0,
+        (id) => id,
+      ),
+    ),
+    repoCommits,
+  };
+}
+
+const UNIT_WORDS: Record<Unit, string> = {
+  day: "day",
+  week: "week",
+  month: "month",
+  quarter: "quarter",
+  year: "year",
+};
+
+/** Words naming the window the change figures compare with. */
+export function prevLabel(spec: RangeSpec): string {
+  switch (spec.kind) {
+    case "all":
+      return "";
+    case "period":
+      if (spec.offset !== 0) return `previous ${UNIT_WORDS[spec.unit]}`;
+      return spec.unit === "day" ? "this time yesterday" : `same point last ${UNIT_WORDS[spec.unit]}`;
+    case "rolling":
+      return `previous ${spec.days} days`;
+    case "custom":
+      return "previous period";
+  }
+}
+
+/**
+ * The range charts cover: the resolved range, except that all time starts at the start of the day
+ * of the oldest commit passing the other filters, so charts begin at the chosen people's first work.
+ */
+export function displayRange(filters: Filters, resolved: Range, allTimeCommits: readonly Commit[]): Range {
+  if (filters.range.kind !== "all") return resolved;
+  const oldest = allTimeCommits[allTimeCommits.length - 1];
+  if (oldest === undefined) return resolved;
+  return { from: startOf("day", oldest.t * 1000), to: resolved.to };
+}
+
+export function pageData(facts: DatasetFacts, route: Route, now = Date.now()): PageData {
+  const { ds } = facts;
+  const filters = route.filters;
+  const resolved = resolveRange(filters.range, ds, now);
+  const all = filters.range.kind === "all";
+  const commits = filterCommits(ds, filters, all ? null : resolved);
+  const range = displayRange(filters, resolved, commits);
+  const prevRange = previousRange(filters.range, ds, now);
+  const unit = route.by ?? bucketUnit(range);
+  return {
+    ...facts,
+    route,
+    filters,
+    resolved,
+    range,
+    prevRange,
+    prevLabel: prevLabel(filters.range),
+    commits,
+    prevCommits: prevRange === null ? null : filterCommits(ds, filters, prevRange),
+    unit,
+    buckets: buckets(range, unit),
+    autoUnit: route.by === null,
+  };
+}
