@@ -1,7 +1,7 @@
 // Measures the aggregates the overview computes on a large generated dataset, each against a
 // bare loop over the same commits, all in one run so the ratios hold on a noisy machine.
 //   npm run bench:model
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -20,6 +20,7 @@ import {
   totals,
   workMix,
 } from "../src/data";
+import { writeLargeDataset } from "./large-dataset";
 
 const COMMITS = 1_000_000;
 const PEOPLE = 500;
@@ -28,120 +29,6 @@ const YEARS = 5;
 const REPETITIONS = 7;
 /** No aggregate may take longer than this many times the bare loop over its input. */
 const LIMIT = 8;
-const TYPES = ["ts", "tsx", "js", "json", "md", "css", "py", "go", "rs", "yml", "sh", "sql"];
-
-/** mulberry32: small, fast and the same on every run. */
-function prng(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = prng(20240601);
-const int = (n: number) => Math.floor(random() * n);
-/** Heavy-tailed sizes: most commits small, a few very large. */
-const size = (median: number) => Math.round(median * Math.exp(1.4 * (random() + random() + random() - 1.5)));
-/** A few people and repositories do most of the work, as in real teams. */
-const skewed = (n: number) => Math.floor(n * random() ** 2.5);
-
-function hash(): string {
-  let text = "";
-  for (let i = 0; i < 5; i++) text += int(0x100000000).toString(16).padStart(8, "0");
-  return text;
-}
-
-function generateCommit(t: number): Commit {
-  const p = skewed(PEOPLE);
-  // Each person works mostly in a handful of repositories near their own.
-  const r = random() < 0.8 ? (p * 7 + int(5)) % REPOS : skewed(REPOS);
-  const a = size(40);
-  const d = size(15);
-  const commit: Commit = {
-    r,
-    h: hash(),
-    p,
-    t,
-    s: `Change ${int(100000)} in module ${int(500)}`,
-    a,
-    d,
-    f: 1 + size(3),
-  };
-  if (random() < 0.1) commit.n = 1 + int(3);
-  const main = random() < 0.7;
-  if (main) commit.m = 1;
-  if (a + d > 0 && random() < 0.92) {
-    const l: Record<string, number> = {};
-    const kinds = 1 + int(3);
-    for (let k = 0; k < kinds; k++) l[TYPES[skewed(TYPES.length)] as string] = 1 + int(a + d);
-    commit.l = l;
-  }
-  if (a + d > 0 && random() < 0.85) commit.w = [int(a + 1), int(d + 1), int(d + 1), int(d + 1)];
-  if (random() < 0.3) commit.x = 1 + int(a + d + 1);
-  if (main && a > 0 && random() < 0.6) commit.v = int(a + 1);
-  return commit;
-}
-
-/** Writes the dataset file piece by piece, so the generated commits are never all held at once. */
-function writeDataset(path: string, newest: number): void {
-  const file = openSync(path, "w");
-  const people = Array.from({ length: PEOPLE }, (_, id) => ({
-    id,
-    name: `Person ${id}`,
-    emails: [`person${id}@example.com`],
-    aliases: [`Person ${id}`],
-    bot: id % 40 === 7,
-    commits: 0,
-  }));
-  const repos = Array.from({ length: REPOS }, (_, id) => {
-    const loc: Record<string, number> = {};
-    for (const type of TYPES.slice(0, 2 + (id % 6))) loc[type] = size(8000);
-    const locTotal = Object.values(loc).reduce((sum, n) => sum + n, 0);
-    return {
-      name: `repo-${id}`,
-      url: `https://github.com/acme/repo-${id}`,
-      defaultBranch: "main",
-      branches: 1 + int(40),
-      fetchError: null,
-      loc,
-      locTotal,
-      locFiles: Math.ceil(locTotal / 120),
-      locTests: Math.floor(locTotal / 5),
-      blamed: true,
-    };
-  });
-  const head = {
-    generatedAt: new Date(newest * 1000).toISOString(),
-    fetched: false,
-    churnDays: 21,
-    blamed: true,
-    reposRoot: "/work/acme",
-    repos,
-    people,
-  };
-  writeSync(file, `${JSON.stringify(head).slice(0, -1)},"commits":[`);
-  // Newest first: walk back from the newest time in gaps that average out to the span.
-  const meanGap = (YEARS * 365 * 86_400) / COMMITS;
-  let t = newest;
-  let chunk: string[] = [];
-  let separator = "";
-  for (let i = 0; i < COMMITS; i++) {
-    chunk.push(JSON.stringify(generateCommit(t)));
-    t -= Math.round(-Math.log(1 - random()) * meanGap);
-    if (chunk.length === 10_000 || i === COMMITS - 1) {
-      writeSync(file, separator + chunk.join(","));
-      separator = ",";
-      chunk = [];
-    }
-  }
-  writeSync(file, "]}");
-  closeSync(file);
-}
-
 let sink = 0;
 
 function median(times: number[]): number {
@@ -174,7 +61,7 @@ function main(): void {
   try {
     const newest = Math.floor(Date.UTC(2025, 5, 1) / 1000);
     let started = performance.now();
-    writeDataset(path, newest);
+    writeLargeDataset(path, { commits: COMMITS, people: PEOPLE, repos: REPOS, years: YEARS, newest });
     const text = readFileSync(path, "utf8");
     console.log(
       `generated ${COMMITS.toLocaleString("en-US")} commits, ${(text.length / 2 ** 20).toFixed(0)} MB of JSON`,

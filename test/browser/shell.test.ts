@@ -1,59 +1,24 @@
 // The shell's pages in a real browser: Debian's Chromium, headless, driven through playwright-core,
 // against the shell started on a fixture workspace, once as the window's server and once in browser
 // mode.
-import type { ChildProcess } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { findBrowser } from "../../shell/window/find-browser";
-import { startShellProcess, twoCloneWorkspace } from "../shell-process";
+import { twoCloneWorkspace } from "../shell-process";
+import { browserHarness, executablePath, SHOTS as shots } from "./harness";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const pages = join(here, "pages");
-const executablePath = findBrowser();
-/** Screenshots for a person to look at: outside the project, so CI does not keep them. */
-const shots = join(tmpdir(), "vantle-browser-screenshots");
+const harness = browserHarness();
 
-const temps: string[] = [];
-const children: ChildProcess[] = [];
-let browser: Browser | null = null;
+const workspace = (): Promise<string> => twoCloneWorkspace(harness.temp("ws"));
 
-const temp = (label: string): string => {
-  const dir = mkdtempSync(join(tmpdir(), `vantle-browser-${label}-`));
-  temps.push(dir);
-  return dir;
-};
+const startShell = (args: string[], userData: string): Promise<string> =>
+  harness.startShell(args, { VANTLE_USER_DATA: userData, VANTLE_PAGES: pages });
 
-/** A shell for the search-path adoption that prints nothing, so it ends at once. */
-const quietShell = (): string => {
-  const file = join(temp("sh"), "quiet-shell");
-  writeFileSync(file, "#!/bin/sh\nexit 0\n", { mode: 0o755 });
-  return file;
-};
-
-const workspace = (): Promise<string> => twoCloneWorkspace(temp("ws"));
-
-/** Starts the shell and resolves with the launch address it prints once it listens. */
-const startShell = async (args: string[], userData: string, shell: string): Promise<string> => {
-  const { address, child } = await startShellProcess(args, {
-    VANTLE_USER_DATA: userData,
-    VANTLE_PAGES: pages,
-    SHELL: shell,
-  });
-  children.push(child);
-  return address;
-};
-
-const openPage = async (address: string): Promise<Page> => {
-  if (!browser) throw new Error("no browser");
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  const page = await context.newPage();
-  await page.goto(address, { waitUntil: "load", timeout: 30_000 });
-  return page;
-};
+const openPage = (address: string): Promise<Page> => harness.openPage(address);
 
 interface Results {
   done: boolean;
@@ -79,45 +44,13 @@ const results = async (page: Page): Promise<Results> => {
   return (await page.evaluate(() => (globalThis as unknown as { __results: unknown }).__results)) as Results;
 };
 
-let shell = "";
-
 beforeAll(async () => {
   if (!executablePath) return;
   mkdirSync(shots, { recursive: true });
-  shell = quietShell();
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    timeout: 30_000,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  await harness.launch();
 }, 60_000);
 
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await Promise.all(
-    children.map(
-      (child) =>
-        new Promise<void>((done) => {
-          if (child.exitCode !== null || child.signalCode !== null) return done();
-          const force = setTimeout(() => child.kill("SIGKILL"), 5_000);
-          child.once("exit", () => {
-            clearTimeout(force);
-            done();
-          });
-          child.kill("SIGTERM");
-        }),
-    ),
-  );
-  for (const dir of temps) rmSync(dir, { recursive: true, force: true });
-}, 30_000);
+afterAll(() => harness.close(), 30_000);
 
 if (!executablePath) {
   console.warn("Browser tests skipped: no Chromium found (set VANTLE_BROWSER or install chromium).");
@@ -129,11 +62,11 @@ describe.skipIf(!executablePath)("the shell in Chromium", () => {
 
   beforeAll(async () => {
     folder = await workspace();
-    userData = temp("user");
+    userData = harness.temp("user");
   }, 60_000);
 
   it("gives the page its bridge before any page script and answers over it", async () => {
-    const address = await startShell(["--no-window", folder], userData, shell);
+    const address = await startShell(["--no-window", folder], userData);
     expect(new URL(address).hostname).toBe("127.0.0.1");
     const page = await openPage(address);
     const seen = await results(page);
@@ -158,7 +91,7 @@ describe.skipIf(!executablePath)("the shell in Chromium", () => {
   }, 120_000);
 
   it("serves the dataset to a plain browser page in browser mode", async () => {
-    const address = await startShell(["serve", folder], userData, shell);
+    const address = await startShell(["serve", folder], userData);
     expect(new URL(address).hostname).toBe("127.0.0.1");
     const page = await openPage(address);
     const seen = await results(page);
