@@ -1,0 +1,15 @@
+export { avatarUrl, githubWeb } from "./avatar";
+export { BarCell, type BarCellProps } from "./bar-cell";
+export { barFraction, layoutMix, type MixPart, type MixSegment } from "./bars";
+export { Card, type CardProps, PageHead, type PageHeadProps } from "./card";
+export { type ColorOf, colorScale, OTHER, rankByCount, SERIES_COUNT, seriesColor } from "./colors";
+export { type ShareChange, shareDelta, type Tone, type VolumeChange, volumeDelta } from "./delta";
+export { ShareDelta, type ShareDeltaProps, VolumeDelta } from "./delta-view";
+export { HelpMark } from "./help-mark";
+export { initials } from "./initials";
+export { MixBar, type MixBarProps } from "./mix-bar";
+export { PersonChip, type PersonChipProps } from "./person-chip";
+export { type Column, nextSort, type Sort, type SortDir, sortRows } from "./sort-rows";
+export { SortableTable, type SortableTableProps } from "./sortable-table";
+export { type Crumb, StickyBreadcrumbs, type StickyBreadcrumbsProps } from "./sticky-breadcrumbs";
+export { Tile, type TileProps, VolumeTiles, type VolumeTilesProps } from "./tiles";
