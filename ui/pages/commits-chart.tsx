@@ -1,0 +1,27 @@
+// "Commits over time", stacked by person: the main chart of the overview and the people page.
+
+import { useMemo } from "react";
+import type { PageContext } from "../app/page-context";
+import { StackedChart } from "../charts";
+import { Card } from "../pieces";
+import { GroupingControl } from "../timebar";
+import { personSeries } from "./rows";
+
+export function CommitsChart({ ctx, zoomHint = false }: { ctx: PageContext; zoomHint?: boolean }) {
+  const { ds, commits, buckets, personColor } = ctx;
+  const series = useMemo(
+    () => personSeries({ ds, commits, buckets, personColor }),
+    [ds, commits, buckets, personColor],
+  );
+  const sub = `per ${ctx.unit}, stacked by person${zoomHint ? " · click a column to zoom in" : ""}`;
+  return (
+    <Card title="Commits over time" sub={sub}>
+      <StackedChart
+        series={series}
+        buckets={buckets}
+        onBucket={ctx.zoomTo}
+        controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
+      />
+    </Card>
+  );
+}
