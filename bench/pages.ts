@@ -54,7 +54,7 @@ const periodTitle = (page: Page): Promise<string> =>
 const presetClick = (page: Page, label: string, title: string): Promise<number> =>
   page.evaluate(
     async ({ label, title }) => {
-      const group = document.querySelector('[role="group"][aria-label="Time range"]');
+      const group = document.querySelector('[aria-label="Time range"]');
       const button = [...(group?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label);
       if (!button) throw new Error(`no preset ${label}`);
       const started = performance.now();
