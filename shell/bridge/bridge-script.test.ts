@@ -117,8 +117,12 @@ describe("the bridge script in a page", () => {
     await expect(page.vantle.githubOwners()).rejects.toThrow(/^Connect GitHub first\.$/);
   });
 
-  it("offers no window-layer message as a page method", () => {
-    expect(Object.keys(page.vantle).filter((k) => k.startsWith("_"))).toEqual([]);
+  it("offers the window layer's messages as page methods only for drawing the menu", () => {
+    expect(
+      Object.keys(page.vantle)
+        .filter((k) => k.startsWith("_"))
+        .sort(),
+    ).toEqual(["_window/menu", "_window/menuAction"]);
   });
 
   it("refuses an unknown event at once", () => {

@@ -2,9 +2,9 @@
 // `vantle` (one promise-returning method per operation and `on`) over one socket to /bridge,
 // and keeps the window's own business (title, outside links, full screen, quit) with the shell.
 // Plain ES2020 text, because it runs in the page untouched by any bundler.
-import { EVENT_NAMES, OPERATION_NAMES } from "./contract";
+import { EVENT_NAMES, isPageOperation, OPERATION_NAMES } from "./contract";
 
-const PAGE_OPERATIONS = OPERATION_NAMES.filter((op) => !op.startsWith("_"));
+const PAGE_OPERATIONS = OPERATION_NAMES.filter(isPageOperation);
 
 const SCRIPT = String.raw`(() => {
   "use strict";

@@ -205,8 +205,15 @@ const CHANNEL_PREFIX = /^(?:Error invoking remote method '[^']*':\s*|(?:[A-Z][A-
 /** The shell's own text of a failure that crossed the bridge. */
 export const cleanBridgeError = (message: string): string => message.replace(CHANNEL_PREFIX, "");
 
-/** Operations the page calls as methods of `vantle`; the window layer's own stay with the script. */
-export type PageOperationName = Exclude<OperationName, `_${string}`>;
+/** The window layer's operations the page frame calls itself, to draw the shell's menu. */
+export const PAGE_WINDOW_OPERATIONS = ["_window/menu", "_window/menuAction"] as const;
+
+/** Operations the page calls as methods of `vantle`; the window layer's others stay with the script. */
+export type PageOperationName =
+  Exclude<OperationName, `_${string}`> | (typeof PAGE_WINDOW_OPERATIONS)[number];
+
+export const isPageOperation = (op: OperationName): op is PageOperationName =>
+  !op.startsWith("_") || (PAGE_WINDOW_OPERATIONS as readonly string[]).includes(op);
 
 /** The global `vantle` the bridge script installs. */
 export type VantleBridge = {

@@ -1,0 +1,362 @@
+// The main app: follows the page address, builds the page context once per change, and draws the
+// frame (top bar, time bar, the page of the view, status bar, agent) with its overlays.
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { JobState, WorkspaceInfo } from "../../shell/bridge/contract";
+import {
+  assertNever,
+  type Commit,
+  type Dataset,
+  type Filters,
+  filterCommits,
+  type RangeSpec,
+  rangeLabel,
+  resolveRange,
+  type Unit,
+} from "../../src/data";
+import { createRouter, historyFrom, type Route, type View } from "../../src/state";
+import { OverviewPage } from "../pages/overview";
+import { PeoplePage } from "../pages/people";
+import { daySpec, FilterControls, TimeBar, zoomSpec } from "../timebar";
+import { agentContext, VIEW_LABELS } from "./agent-context";
+import { AgentRail } from "./agent-rail";
+import type { Backend } from "./backend";
+import { ComingSoon, ComingSoonOverlay } from "./coming-soon";
+import type { KeySymbols } from "./keys";
+import { datasetFacts, type PageActions, type PageContext, pageData } from "./page-context";
+import { decideShortcut, keyPressOf } from "./shortcuts";
+import { StatusBar } from "./status-bar";
+import { readAgentWidth, writeAgentWidth } from "./storage";
+import { TopBar } from "./top-bar";
+
+export type SettingsSection = "github" | "workspace" | "about";
+export type ManageSection = "repos" | "people";
+/** A shell "show" request, "agent" aside (the root acts on that one itself). */
+export type ShowRequest = string;
+
+export interface MainAppProps {
+  backend: Backend;
+  ds: Dataset;
+  workspace: WorkspaceInfo | null;
+  job: JobState | null;
+  keys: KeySymbols;
+  refreshing: boolean;
+  refreshMessage: string | null;
+  onRefresh: () => void;
+  pending: ShowRequest | null;
+  clearPending: () => void;
+  agentOpen: boolean;
+  setAgentOpen: (open: boolean) => void;
+}
+
+/** Where a pending shell request leads once the main app shows. */
+export function requestTarget(
+  request: ShowRequest,
+  hasShell: boolean,
+): { manage: ManageSection } | { settings: SettingsSection } {
+  if (request === "manage" || request === "clone") return { manage: "repos" };
+  if (request === "about") return { settings: "about" };
+  if (request === "github") return { settings: "github" };
+  return { settings: hasShell ? "github" : "about" };
+}
+
+const ALL: RangeSpec = { kind: "all" };
+
+function useRoute() {
+  const router = useMemo(() => createRouter(historyFrom(window)), []);
+  const [route, setRoute] = useState<Route>(() => router.current());
+  useEffect(() => {
+    const reread = () => setRoute(router.refresh());
+    window.addEventListener("hashchange", reread);
+    window.addEventListener("popstate", reread);
+    return () => {
+      window.removeEventListener("hashchange", reread);
+      window.removeEventListener("popstate", reread);
+    };
+  }, [router]);
+  const navigate = useCallback(
+    (partial: Partial<Route>, replace: boolean) => setRoute(router.navigate(partial, replace)),
+    [router],
+  );
+  return [route, navigate] as const;
+}
+
+/** The scrubber's commits: every commit the non-range filters let through, kept while only the range moves. */
+function useScrubberCommits(ds: Dataset, filters: Filters): Commit[] {
+  const { people, repos, hideBots, mainOnly } = filters;
+  const key = `${people.join(",")}|${repos.join(",")}|${hideBots}|${mainOnly}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` stands for the four non-range filters.
+  return useMemo(() => filterCommits(ds, { range: ALL, people, repos, hideBots, mainOnly }, null), [ds, key]);
+}
+
+export function MainApp(props: MainAppProps) {
+  const { backend, ds, workspace, job, keys, pending, clearPending, agentOpen, setAgentOpen } = props;
+  const hasShell = backend.hasShell;
+  const [route, navigate] = useRoute();
+  const [paletteOpen, setPaletteOpen] = useState(false);
+  const [workspacesOpen, setWorkspacesOpen] = useState(false);
+  const [openCommit, setOpenCommit] = useState<Commit | null>(null);
+  const [editing, setEditing] = useState<number | null>(null);
+  const [settings, setSettings] = useState<SettingsSection | null>(null);
+  const [manageSection, setManageSection] = useState<ManageSection>("repos");
+  const [awaitedEmail, setAwaitedEmail] = useState<string | null>(null);
+  const [agentWidth, setAgentWidth] = useState(readAgentWidth);
+
+  const go = useCallback(
+    (view: View, id?: number | null, sub?: number | null) => {
+      navigate({ view, id: id ?? null, sub: sub ?? null, q: "" }, false);
+      window.scrollTo?.({ top: 0 });
+    },
+    [navigate],
+  );
+  const setFilters = useCallback(
+    (partial: Partial<Filters>) => navigate({ filters: { ...route.filters, ...partial } }, false),
+    [navigate, route.filters],
+  );
+  const setRange = useCallback((range: RangeSpec) => setFilters({ range }), [setFilters]);
+
+  const facts = useMemo(() => datasetFacts(ds), [ds]);
+  const data = useMemo(() => pageData(facts, route, Date.now()), [facts, route]);
+  const scrubberCommits = useScrubberCommits(ds, route.filters);
+  const allTime = useMemo(() => resolveRange(ALL, ds, Date.now()), [ds]);
+
+  const { unit } = data;
+  const actions = useMemo<PageActions>(
+    () => ({
+      go,
+      goPair: (person, repo, from = "people") =>
+        from === "people" ? go("people", person, repo) : go("repos", repo, person),
+      zoomTo: (bucket) => setRange(zoomSpec(unit, bucket.from, Date.now())),
+      zoomToDay: (dayStart) => setRange(daySpec(dayStart, Date.now())),
+      setUnit: (by: Unit | null) => navigate({ by }, true),
+      setQuery: (q) => navigate({ q }, true),
+      openCommit: (commit) => setOpenCommit(commit),
+      activeHash: openCommit?.h ?? null,
+      ...(hasShell
+        ? { editPerson: (id: number) => setEditing(id), connectGitHub: () => setSettings("github") }
+        : {}),
+    }),
+    [go, navigate, setRange, unit, openCommit, hasShell],
+  );
+  const ctx = useMemo<PageContext>(() => ({ ...data, ...actions }), [data, actions]);
+
+  // A shell request that waited for the main app.
+  useEffect(() => {
+    if (pending === null) return;
+    const target = requestTarget(pending, hasShell);
+    if ("manage" in target) {
+      setManageSection(target.manage);
+      go("manage");
+    } else setSettings(target.settings);
+    clearPending();
+  }, [pending, hasShell, go, clearPending]);
+
+  // After an identity edit person ids change; the e-mail finds the edited person again.
+  useEffect(() => {
+    if (awaitedEmail === null) return;
+    const wanted = awaitedEmail.toLowerCase();
+    const found = ds.people.find((person) => person.emails.some((email) => email.toLowerCase() === wanted));
+    if (found === undefined) return;
+    setAwaitedEmail(null);
+    go("people", found.id);
+  }, [ds, awaitedEmail, go]);
+
+  const title = rangeLabel(route.filters.range, data.resolved).title;
+  useEffect(() => {
+    // With the shell the bridge script forwards this to the shell, which alone sets the window title.
+    document.title = `${title} · Vantle`;
+  }, [title]);
+
+  const overlayOpen =
+    paletteOpen || workspacesOpen || openCommit !== null || editing !== null || settings !== null;
+  const stateRef = useRef({ overlayOpen, range: route.filters.range, agentOpen });
+  stateRef.current = { overlayOpen, range: route.filters.range, agentOpen };
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const state = stateRef.current;
+      const shortcut = decideShortcut(keyPressOf(event), { mac: keys.mac, ...state, now: Date.now() });
+      if (shortcut === null) return;
+      event.preventDefault();
+      if (shortcut.kind === "toggle-palette") setPaletteOpen((open) => !open);
+      else if (shortcut.kind === "open-palette") setPaletteOpen(true);
+      else if (shortcut.kind === "toggle-agent") setAgentOpen(!state.agentOpen);
+      else setRange(shortcut.range);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [keys.mac, setAgentOpen, setRange]);
+
+  const changeWidth = useCallback((width: number) => {
+    setAgentWidth(width);
+    writeAgentWidth(width);
+  }, []);
+
+  const context = agentContext(ds, route, data.resolved, hasShell);
+  const editedPerson = editing === null ? undefined : ds.people.find((person) => person.id === editing);
+  const closePalette = useCallback(() => setPaletteOpen(false), []);
+  const closeWorkspaces = useCallback(() => setWorkspacesOpen(false), []);
+  const closeCommit = useCallback(() => setOpenCommit(null), []);
+  const closeEditing = useCallback(() => setEditing(null), []);
+  const closeSettings = useCallback(() => setSettings(null), []);
+
+  return (
+    <div
+      className="app-frame"
+      data-agent={agentOpen ? "open" : "closed"}
+      style={{ "--app-agent-width": `${agentWidth}px` } as CSSProperties}
+    >
+      <TopBar
+        view={route.view}
+        shell={backend.shell}
+        keys={keys}
+        workspaceName={workspace?.name ?? null}
+        go={go}
+        openPalette={() => setPaletteOpen(true)}
+        openWorkspaces={() => setWorkspacesOpen(true)}
+      />
+      <div className="app-column">
+        {route.view !== "manage" && (
+          <TimeBar
+            spec={route.filters.range}
+            resolved={data.resolved}
+            allTime={allTime}
+            scrubberCommits={scrubberCommits}
+            onRange={setRange}
+          >
+            <FilterControls
+              ds={ds}
+              repoCommits={facts.repoCommits}
+              filters={route.filters}
+              onFilters={setFilters}
+            />
+          </TimeBar>
+        )}
+        <main className="app-main">
+          <ViewPage ctx={ctx} hasShell={hasShell} manageSection={manageSection} />
+        </main>
+        <StatusBar
+          ds={ds}
+          view={route.view}
+          hasShell={hasShell}
+          keys={keys}
+          job={job}
+          refreshing={props.refreshing}
+          refreshMessage={props.refreshMessage}
+          settingsOpen={settings !== null}
+          go={go}
+          openSettings={() => setSettings(hasShell ? "github" : "about")}
+          onRefresh={props.onRefresh}
+        />
+      </div>
+      <AgentRail
+        open={agentOpen}
+        width={agentWidth}
+        keys={keys}
+        context={context}
+        folder={workspace?.folder ?? ds.reposRoot}
+        onOpen={() => setAgentOpen(true)}
+        onClose={() => setAgentOpen(false)}
+        onWidth={changeWidth}
+      />
+      {paletteOpen && (
+        <ComingSoonOverlay title="Jump to…" onClose={closePalette}>
+          <p className="muted">Jumping to a person, repo, or person in a repo is coming soon.</p>
+        </ComingSoonOverlay>
+      )}
+      {workspacesOpen && (
+        <ComingSoonOverlay title="Workspaces" onClose={closeWorkspaces}>
+          <p className="muted">Switching between workspaces is coming soon.</p>
+          <button
+            type="button"
+            className="app-button"
+            onClick={() => {
+              setWorkspacesOpen(false);
+              go("manage");
+            }}
+          >
+            Workspace settings…
+          </button>
+        </ComingSoonOverlay>
+      )}
+      {openCommit !== null && (
+        <ComingSoonOverlay title={openCommit.s || openCommit.h.slice(0, 8)} onClose={closeCommit}>
+          <p className="app-mono">{openCommit.h}</p>
+          <p className="muted">The commit drawer is coming soon.</p>
+        </ComingSoonOverlay>
+      )}
+      {editedPerson !== undefined && (
+        <ComingSoonOverlay title={`Edit ${editedPerson.name}`} onClose={closeEditing}>
+          <p className="muted">Editing people is coming soon.</p>
+        </ComingSoonOverlay>
+      )}
+      {settings !== null && (
+        <ComingSoonOverlay title="Settings" onClose={closeSettings}>
+          <p className="muted">
+            The {settings === "github" ? "GitHub" : settings === "about" ? "About" : "Workspace"} settings are
+            coming soon.
+          </p>
+        </ComingSoonOverlay>
+      )}
+    </div>
+  );
+}
+
+/** The page of the current view; ids that name nothing fall back to the list pages. */
+function ViewPage({
+  ctx,
+  hasShell,
+  manageSection,
+}: {
+  ctx: PageContext;
+  hasShell: boolean;
+  manageSection: ManageSection;
+}) {
+  const { route, ds } = ctx;
+  const person = (id: number | null) => (id === null ? undefined : ds.people.find((p) => p.id === id));
+  const repo = (id: number | null) => (id === null ? undefined : ds.repos[id]);
+  switch (route.view) {
+    case "overview":
+      return <OverviewPage ctx={ctx} />;
+    case "people": {
+      const who = person(route.id);
+      if (who === undefined) return <PeoplePage ctx={ctx} />;
+      const where = repo(route.sub);
+      return where === undefined ? (
+        <ComingSoon title={who.name}>The person page is coming soon.</ComingSoon>
+      ) : (
+        <ComingSoon title={`${who.name} in ${where.name}`}>
+          The person-in-repo page is coming soon.
+        </ComingSoon>
+      );
+    }
+    case "repos": {
+      const which = repo(route.id);
+      if (which === undefined) return <ComingSoon title="Repos">The repos page is coming soon.</ComingSoon>;
+      const who = person(route.sub);
+      return who === undefined ? (
+        <ComingSoon title={which.name}>The repo page is coming soon.</ComingSoon>
+      ) : (
+        <ComingSoon title={`${who.name} in ${which.name}`}>
+          The person-in-repo page is coming soon.
+        </ComingSoon>
+      );
+    }
+    case "code":
+    case "prs":
+    case "commits":
+    case "guide":
+      return (
+        <ComingSoon title={VIEW_LABELS[route.view]}>
+          The {VIEW_LABELS[route.view]} page is coming soon.
+        </ComingSoon>
+      );
+    case "manage":
+      return hasShell ? (
+        <ComingSoon title="Manage">
+          The manage page is coming soon; it will open on{" "}
+          {manageSection === "repos" ? "repositories" : "people"}.
+        </ComingSoon>
+      ) : null;
+    default:
+      return assertNever(route.view);
+  }
+}
