@@ -23,6 +23,8 @@ await build({
   format: "esm",
   sourcemap: true,
   logLevel: "warning",
+  // Only the page benchmark drives a browser; playwright-core finds its own files at run time.
+  external: ["playwright-core"],
   banner: {
     // The shebang lets `vantle` run as a command; createRequire serves bundled CommonJS modules.
     js: "#!/usr/bin/env node\nimport { createRequire as __vantleRequire } from 'node:module'; const require = __vantleRequire(import.meta.url);",

@@ -47,6 +47,8 @@ export function Root({ backend, keys = currentKeySymbols() }: RootProps) {
     try {
       const next = await backend.loadDataset();
       if (started !== era.current) return;
+      // Marks when the dataset is in memory, for the page benchmark and the browser's own timeline.
+      performance.mark("vantle:dataset");
       setDataset(next);
       setLoadError(null);
     } catch (error) {

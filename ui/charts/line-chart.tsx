@@ -3,6 +3,7 @@ import { type KeyboardEvent, type MouseEvent, useState } from "react";
 import { type Bucket, fmtInt } from "../../src/data";
 import { ChartTable } from "./chart-table";
 import { LINE_AXIS_X, LINE_LEFT, LINE_RIGHT, layoutLine } from "./line-layout";
+import { tickLabel } from "./ticks";
 import { ChartTooltip } from "./tooltip";
 import { POINT_TOOLTIP } from "./tooltip-place";
 import { useWidth } from "./use-width";
@@ -97,7 +98,7 @@ export function LineChart(props: LineChartProps) {
                   textAnchor="end"
                   dominantBaseline="middle"
                 >
-                  {format(tick.value)}
+                  {tickLabel(tick.value, format)}
                 </text>
               </g>
             ))}

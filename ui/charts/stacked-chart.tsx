@@ -4,6 +4,7 @@ import { type KeyboardEvent, type MouseEvent, type ReactNode, useState } from "r
 import { type Bucket, fmtInt, type Series } from "../../src/data";
 import { ChartTable } from "./chart-table";
 import { AXIS_LABEL_X, type Column, layoutStacked, roundedTopPath, STACKED_LEFT } from "./stacked-layout";
+import { tickLabel } from "./ticks";
 import { ChartTooltip, Swatch } from "./tooltip";
 import { useWidth } from "./use-width";
 import { ViewSwitch } from "./view-switch";
@@ -139,7 +140,7 @@ export function StackedChart(props: StackedChartProps) {
                   textAnchor="end"
                   dominantBaseline="middle"
                 >
-                  {format(tick.value)}
+                  {tickLabel(tick.value, format)}
                 </text>
               </g>
             ))}

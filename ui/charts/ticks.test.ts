@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ticks } from "./ticks";
+import { tickLabel, ticks } from "./ticks";
 
 describe("ticks", () => {
   it.each([
@@ -18,5 +18,18 @@ describe("ticks", () => {
 
   it("takes another number of steps", () => {
     expect(ticks(10, 2)).toEqual([0, 5, 10]);
+  });
+});
+
+describe("tick labels", () => {
+  it("keep the chart's format for whole ticks and write fractions out", () => {
+    const format = (n: number) => `${n} commits`;
+    expect(ticks(10).map((tick) => tickLabel(tick, format))).toEqual([
+      "0 commits",
+      "2.5",
+      "5 commits",
+      "7.5",
+      "10 commits",
+    ]);
   });
 });

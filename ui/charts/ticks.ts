@@ -19,3 +19,13 @@ export function ticks(max: number, steps = 4): number[] {
   for (let i = 0; i * step <= max + 0.999 * step; i++) out.push(Math.round(i * step * 100) / 100);
   return out;
 }
+
+const FRACTION = new Intl.NumberFormat(undefined, { maximumFractionDigits: 2 });
+
+/**
+ * A tick's label: the chart's own format for whole values, the fraction written out otherwise, so
+ * a count axis with steps of 2.5 reads 2.5 and 7.5 rather than two rounded 3s and 8s.
+ */
+export function tickLabel(value: number, format: (n: number) => string): string {
+  return Number.isInteger(value) ? format(value) : FRACTION.format(value);
+}

@@ -53,7 +53,9 @@ export function TimeBar({ spec, resolved, allTime, scrubberCommits, onRange, chi
             ←
           </button>
           <div className="tb-label">
-            <div className="tb-title">{label.title}</div>
+            <div className="tb-title" data-period-title>
+              {label.title}
+            </div>
             <div className="tb-detail">{label.detail}</div>
           </div>
           <button
