@@ -4,6 +4,7 @@
 // parsing the dataset, the first render of the overview, a range change (a preset click) until the
 // page has redrawn, and a scrubber drag; each against the browser's own JSON.parse of the same text.
 //   npm run bench:pages
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -104,6 +105,8 @@ async function main(): Promise<void> {
   const shell = { child: null as null | { kill(): void } };
   try {
     mkdirSync(join(folder, "acme", ".vantle"), { recursive: true });
+    // The shell opens only folders of clones; one empty clone lets it serve the generated dataset.
+    execFileSync("git", ["init", "-q", join(folder, "acme", "app")]);
     const datasetPath = join(folder, "acme", ".vantle", "dataset.json");
     let started = performance.now();
     writeLargeDataset(datasetPath, {

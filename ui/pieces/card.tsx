@@ -1,5 +1,5 @@
 // The frame of every page section, and the heading at the top of a page.
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import "./card.css";
 
 export interface CardProps {
@@ -12,11 +12,15 @@ export interface CardProps {
 }
 
 export function Card({ title, sub, right, className, children }: CardProps) {
+  // Named by its title, so the card is a landmark a screen reader (and a test) can find.
+  const titleId = useId();
   return (
-    <section className={className ? `cd-card ${className}` : "cd-card"}>
+    <section className={className ? `cd-card ${className}` : "cd-card"} aria-labelledby={titleId}>
       <header className="cd-head">
         <div className="cd-titles">
-          <h2 className="cd-title">{title}</h2>
+          <h2 className="cd-title" id={titleId}>
+            {title}
+          </h2>
           {sub ? <p className="cd-sub">{sub}</p> : null}
         </div>
         {right ? <div className="cd-right">{right}</div> : null}

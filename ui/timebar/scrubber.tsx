@@ -38,7 +38,14 @@ interface Drag {
 export function Scrubber({ allTime, commits, spec, resolved, onRange, initialWidth }: ScrubberProps) {
   const frame = useRef<HTMLDivElement>(null);
   const width = useWidth(frame, initialWidth);
-  const [drag, setDrag] = useState<Drag | null>(null);
+  const [drag, setDragState] = useState<Drag | null>(null);
+  // Handlers read the drag from a ref: a quick click can bring the release before React has
+  // drawn the press, when the state in the handler's closure is still the old one.
+  const dragRef = useRef<Drag | null>(null);
+  const setDrag = (next: Drag | null) => {
+    dragRef.current = next;
+    setDragState(next);
+  };
   const [hover, setHover] = useState<number | null>(null);
 
   // Weeks and counts depend on the commits only; the range just moves the box.
@@ -62,13 +69,15 @@ export function Scrubber({ allTime, commits, spec, resolved, onRange, initialWid
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const x = xOf(event);
-    if (drag) setDrag({ ...drag, x2: x });
+    const current = dragRef.current;
+    if (current) setDrag({ ...current, x2: x });
     else setHover(x);
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (!drag || drag.pointer !== event.pointerId) return;
+    const current = dragRef.current;
+    if (!current || current.pointer !== event.pointerId) return;
     setDrag(null);
-    onRange(selectionFromDrag(drag.x1, xOf(event), scale));
+    onRange(selectionFromDrag(current.x1, xOf(event), scale));
   };
   const onPointerCancel = () => setDrag(null);
 
