@@ -30,8 +30,9 @@ const announce = (server: RunningServer): string => {
   return address;
 };
 
-const endOnSignals = (server: RunningServer): void => {
+const endOnSignals = (server: RunningServer, shell: Shell): void => {
   const end = (): void => {
+    shell.endChats();
     void server.close().finally(() => process.exit(0));
   };
   process.once("SIGINT", end);
@@ -96,7 +97,7 @@ async function runWindow(args: readonly string[]): Promise<void> {
     onSockets,
     ...(process.env.VANTLE_DEV_URL ? { devUrl: process.env.VANTLE_DEV_URL } : {}),
   });
-  endOnSignals(server);
+  endOnSignals(server, shell);
   const address = announce(server);
   if (!noWindow) await openWindow(context, address, userData);
   const folder = given === undefined ? settings.folder : resolve(given);
@@ -129,7 +130,7 @@ async function runServe(args: readonly string[]): Promise<void> {
     ...(host !== undefined ? { host } : {}),
     ...(port !== undefined ? { port: Number(port) } : {}),
   });
-  endOnSignals(server);
+  endOnSignals(server, shell);
   announce(server);
 }
 

@@ -2,8 +2,10 @@
 // with the jobs doing the reading. Operations of subsystems not built yet answer "not available yet".
 import { existsSync, readdirSync } from "node:fs";
 import { homedir } from "node:os";
-import { basename, resolve } from "node:path";
+import { basename, dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { allRepos, readConfig, resolvePaths } from "../scripts/paths";
+import { createHub } from "../server/agent/hub";
 import type { JobState, MenuModel, ShowTarget, WorkspaceInfo } from "./bridge/contract";
 import { createJobEvents, createJobs, type Desktop, type GitHubAccess, type Jobs, NO_GITHUB } from "./jobs";
 import { buildMenu, type MenuState, type RecentEntry, runMenuAction } from "./menu";
@@ -33,6 +35,8 @@ export interface ShellOptions {
   /** False in browser mode: serving one folder leaves the user's own settings alone. */
   persist?: boolean;
   quit?: () => void;
+  /** The application's folder (holding `resources/` and `out/`); found from this file by default. */
+  appRoot?: string;
 }
 
 export interface Shell {
@@ -42,6 +46,8 @@ export interface Shell {
   openFolder(folder: string): Promise<WorkspaceInfo>;
   title(): string;
   menu(): MenuModel;
+  /** Ends every agent chat; for quitting. */
+  endChats(): void;
 }
 
 const PHASES: readonly string[] = ["git", "github", "clone"];
@@ -118,6 +124,13 @@ export function createShell(options: ShellOptions): Shell {
     github,
     ...(options.scriptsDir ? { scriptsDir: options.scriptsDir } : {}),
   });
+  // Both shell/ and the bundle's out/ sit right under the application's folder.
+  const appRoot = options.appRoot ?? resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  const agents = createHub({
+    root: appRoot,
+    folder: () => settings.folder,
+    emit: (chat, event, seq) => hub.emit("agent", { chat, event, seq }),
+  });
   jobEvents.subscribe((event) => {
     if (event.kind === "job") hub.emit("job", pageJobState(event.state));
     else if (event.folder === settings.folder) hub.emit("dataset", null);
@@ -178,6 +191,8 @@ export function createShell(options: ShellOptions): Shell {
         existsSync(resolve(folder, ".git")) ? singleRepository(name) : noRepositories(name),
       );
     }
+    // Chats belong to the folder they began in.
+    if (settings.folder !== folder) agents.dispose();
     settings.folder = folder;
     settings.recent = withRecent(settings.recent, folder);
     save();
@@ -198,6 +213,7 @@ export function createShell(options: ShellOptions): Shell {
   };
 
   const closeWorkspace = async (): Promise<void> => {
+    agents.dispose();
     settings.folder = null;
     save();
     title = APP_TITLE;
@@ -205,7 +221,10 @@ export function createShell(options: ShellOptions): Shell {
   };
 
   const show = (target: ShowTarget): void => hub.emit("show", target);
-  const quit = options.quit ?? (() => undefined);
+  const quit = (): void => {
+    agents.dispose();
+    options.quit?.();
+  };
 
   const api = partialShellApi(
     {
@@ -219,6 +238,7 @@ export function createShell(options: ShellOptions): Shell {
       updateIdentities: (edit) => jobs.updateIdentities(edit),
       editIdentities: () => jobs.editIdentities(),
       revealData: () => jobs.revealData(),
+      agent: (action, body) => agents.call(action, body),
       "_window/menu": async () => menu(),
       "_window/menuAction": ({ id }) =>
         runMenuAction(menuState(), id, {
@@ -248,5 +268,5 @@ export function createShell(options: ShellOptions): Shell {
     hub.subscribe,
   );
 
-  return { api, jobs, info, openFolder, title: () => title, menu };
+  return { api, jobs, info, openFolder, title: () => title, menu, endChats: () => agents.dispose() };
 }

@@ -1,10 +1,13 @@
 // Runs one bridge operation: name and arguments are checked before the shell is asked to do
 // anything, and every failure becomes one short message for the page.
+import { AgentError } from "../../server/agent/chat";
 import { ArgumentError, checkArgs } from "../bridge/check-args";
 import { isOperationName, unknownOperation } from "../bridge/contract";
 import type { ShellApi } from "./shell-api";
 
-export type Outcome = { ok: true; result: unknown } | { ok: false; error: string; refused: boolean };
+/** `status`: the HTTP status a failure asks for, as the agent hub's 400, 404 and 409 do. */
+export type Outcome =
+  { ok: true; result: unknown } | { ok: false; error: string; refused: boolean; status?: number };
 
 /** Replaces every secret (such as the GitHub token) in outgoing text. */
 export type Redact = (text: string) => string;
@@ -39,6 +42,7 @@ export const runOperation = async (api: ShellApi, op: unknown, args: unknown): P
     const result = await method.apply(api, checked);
     return { ok: true, result: result === undefined ? null : result };
   } catch (error) {
-    return { ok: false, error: messageOf(error), refused: false };
+    const status = error instanceof AgentError ? { status: error.status } : {};
+    return { ok: false, error: messageOf(error), refused: false, ...status };
   }
 };

@@ -26,7 +26,7 @@ const sendOutcome = (
   wrap = (r: unknown) => r,
 ): void => {
   if (outcome.ok) sendJson(res, 200, wrap(outcome.result), redact);
-  else sendJson(res, outcome.refused ? 400 : 500, { error: outcome.error }, redact);
+  else sendJson(res, outcome.status ?? (outcome.refused ? 400 : 500), { error: outcome.error }, redact);
 };
 
 const readBody = (req: IncomingMessage): Promise<string | null> =>
