@@ -52,7 +52,7 @@ function firstBefore(commits: readonly Commit[], time: number): number {
 }
 
 /** 1 for each allowed id; null when the list is empty and every id is allowed. */
-function idMask(ids: readonly number[], size: number): Uint8Array | null {
+export function idMask(ids: readonly number[], size: number): Uint8Array | null {
   if (ids.length === 0) return null;
   const mask = new Uint8Array(size);
   for (const id of ids) if (id >= 0 && id < size) mask[id] = 1;
@@ -60,7 +60,7 @@ function idMask(ids: readonly number[], size: number): Uint8Array | null {
 }
 
 /** The people filter and the bot filter folded into one lookup. */
-function personMask(dataset: Dataset, filters: Filters): Uint8Array | null {
+export function personMask(dataset: Dataset, filters: Filters): Uint8Array | null {
   const size = dataset.people.length;
   const mask = idMask(filters.people, size) ?? (filters.hideBots ? new Uint8Array(size).fill(1) : null);
   if (mask && filters.hideBots) {

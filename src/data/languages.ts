@@ -27,6 +27,6 @@ export function codebaseLanguages(dataset: Dataset, repoIds: ReadonlySet<number>
 }
 
 /** Equal counts keep the order in which the types were first seen. */
-function largestFirst(sums: Map<string, number>): TypeLines[] {
+export function largestFirst(sums: Map<string, number>): TypeLines[] {
   return [...sums].sort((a, b) => b[1] - a[1]);
 }

@@ -5,7 +5,8 @@ import type { Bucket } from "./range-types";
 import { bucketLocator, OTHER_COLOR, type Series } from "./series";
 import type { Commit } from "./types";
 
-interface Row {
+/** One group's commits in all, and per bucket. */
+export interface StackedRow {
   id: number;
   commits: number;
   perBucket: Float64Array;
@@ -25,8 +26,8 @@ export function stackedSeries(
   max = 7,
 ): Series[] {
   // Counts per group and bucket in the same pass as the ranking, since the top is known only at the end.
-  const byId: (Row | undefined)[] = [];
-  const rows: Row[] = [];
+  const byId: (StackedRow | undefined)[] = [];
+  const rows: StackedRow[] = [];
   const locate = bucketLocator(buckets);
   const person = by === "person";
   for (const commit of commits) {
@@ -41,6 +42,17 @@ export function stackedSeries(
     const i = locate(commit.t);
     if (i >= 0) row.perBucket[i] = (row.perBucket[i] as number) + 1;
   }
+  return rankedSeries(rows, buckets.length, label, color, max);
+}
+
+/** The series of rows given in first-seen order: the top in rank order, then "Other". Sorts `rows`. */
+export function rankedSeries(
+  rows: StackedRow[],
+  bucketCount: number,
+  label: (id: number) => string,
+  color: (id: number, topIds: number[]) => string,
+  max: number,
+): Series[] {
   rows.sort((a, b) => b.commits - a.commits);
   // One more group than the maximum is shown whole, so "Other" never stands for a single group.
   const topCount = rows.length === max + 1 ? rows.length : Math.min(max, rows.length);
@@ -51,7 +63,7 @@ export function stackedSeries(
     color: color(row.id, topIds),
     values: Array.from(row.perBucket),
   }));
-  const other = new Array<number>(buckets.length).fill(0);
+  const other = new Array<number>(bucketCount).fill(0);
   for (const row of rows.slice(topCount)) {
     row.perBucket.forEach((count, i) => {
       other[i] = (other[i] as number) + count;

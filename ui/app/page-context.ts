@@ -5,6 +5,8 @@ import {
   buckets,
   bucketUnit,
   type Commit,
+  type CommitColumns,
+  commitColumns,
   type Dataset,
   type Filters,
   filterCommits,
@@ -14,6 +16,7 @@ import {
   type Range,
   type RangeSpec,
   resolveRange,
+  selectCommits,
   startOf,
   type Unit,
 } from "../../src/data";
@@ -23,6 +26,8 @@ import { type ColorOf, colorScale, rankByCount } from "../pieces/colors";
 /** Derived once per dataset: nothing here depends on the route. */
 export interface DatasetFacts {
   ds: Dataset;
+  /** The commits as columns, so the aggregates of a redraw do not walk a million objects. */
+  cols: CommitColumns;
   owned: OwnershipIndex;
   personColor: ColorOf;
   repoColor: ColorOf;
@@ -41,6 +46,9 @@ export interface PageData extends DatasetFacts {
   prevLabel: string;
   commits: Commit[];
   prevCommits: Commit[] | null;
+  /** The same commits as positions in `ds.commits`, for the aggregates over `cols`. */
+  sel: Int32Array;
+  prevSel: Int32Array | null;
   unit: Unit;
   buckets: Bucket[];
   autoUnit: boolean;
@@ -70,6 +78,7 @@ export function datasetFacts(ds: Dataset): DatasetFacts {
   const people = ds.people.filter((person) => !person.bot);
   return {
     ds,
+    cols: commitColumns(ds),
     owned: ownershipIndex(ds),
     personColor: colorScale(
       rankByCount(
@@ -129,6 +138,7 @@ export function pageData(facts: DatasetFacts, route: Route, now = Date.now()): P
   const resolved = resolveRange(filters.range, ds, now);
   const all = filters.range.kind === "all";
   const commits = filterCommits(ds, filters, all ? null : resolved);
+  const sel = selectCommits(ds, facts.cols, filters, all ? null : resolved);
   const range = displayRange(filters, resolved, commits);
   const prevRange = previousRange(filters.range, ds, now);
   const unit = route.by ?? bucketUnit(range);
@@ -142,6 +152,8 @@ export function pageData(facts: DatasetFacts, route: Route, now = Date.now()): P
     prevLabel: prevLabel(filters.range),
     commits,
     prevCommits: prevRange === null ? null : filterCommits(ds, filters, prevRange),
+    sel,
+    prevSel: prevRange === null ? null : selectCommits(ds, facts.cols, filters, prevRange),
     unit,
     buckets: buckets(range, unit),
     autoUnit: route.by === null,

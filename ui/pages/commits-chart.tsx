@@ -8,10 +8,10 @@ import { GroupingControl } from "../timebar";
 import { personSeries } from "./rows";
 
 export function CommitsChart({ ctx, zoomHint = false }: { ctx: PageContext; zoomHint?: boolean }) {
-  const { ds, commits, buckets, personColor } = ctx;
+  const { ds, cols, sel, buckets, personColor } = ctx;
   const series = useMemo(
-    () => personSeries({ ds, commits, buckets, personColor }),
-    [ds, commits, buckets, personColor],
+    () => personSeries({ ds, cols, sel, buckets, personColor }),
+    [ds, cols, sel, buckets, personColor],
   );
   const sub = `per ${ctx.unit}, stacked by person${zoomHint ? " · click a column to zoom in" : ""}`;
   return (

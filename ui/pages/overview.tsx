@@ -2,7 +2,7 @@
 // kinds of files. The getting-started card above it belongs to the page shell.
 
 import { useMemo } from "react";
-import { groupBy, languages, punchcard, totals } from "../../src/data";
+import { groupByOf, languagesOf, punchcardOf, totalsOf } from "../../src/data";
 import type { PageContext } from "../app/page-context";
 import { Card, SortableTable, VolumeTiles } from "../pieces";
 import { CodeCard } from "./code-card";
@@ -17,13 +17,13 @@ const SHORT_PEOPLE = ["del", "days"];
 const SHORT_REPOS = ["del"];
 
 export function OverviewPage({ ctx }: { ctx: PageContext }) {
-  const { commits, prevCommits } = ctx;
-  const now = useMemo(() => totals(commits), [commits]);
-  const prev = useMemo(() => (prevCommits === null ? null : totals(prevCommits)), [prevCommits]);
-  const people = useMemo(() => groupBy(commits, "person"), [commits]);
-  const repos = useMemo(() => groupBy(commits, "repo"), [commits]);
-  const grid = useMemo(() => punchcard(commits), [commits]);
-  const langs = useMemo(() => languages(commits), [commits]);
+  const { cols, sel, prevSel } = ctx;
+  const now = useMemo(() => totalsOf(cols, sel), [cols, sel]);
+  const prev = useMemo(() => (prevSel === null ? null : totalsOf(cols, prevSel)), [cols, prevSel]);
+  const people = useMemo(() => groupByOf(cols, sel, "person"), [cols, sel]);
+  const repos = useMemo(() => groupByOf(cols, sel, "repo"), [cols, sel]);
+  const grid = useMemo(() => punchcardOf(cols, sel), [cols, sel]);
+  const langs = useMemo(() => languagesOf(cols, sel), [cols, sel]);
 
   // Stable columns let the tables keep their sorted rows between renders.
   const { ds, personColor, repoColor } = ctx;

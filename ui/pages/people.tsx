@@ -1,7 +1,7 @@
 // Everyone who committed in range with their numbers; a row leads to that person's page.
 
 import { useMemo } from "react";
-import { groupBy } from "../../src/data";
+import { groupByOf } from "../../src/data";
 import type { PageContext } from "../app/page-context";
 import { PageHead, SortableTable } from "../pieces";
 import { CommitsChart } from "./commits-chart";
@@ -10,11 +10,11 @@ import { commitsByKey } from "./rows";
 import "./pages.css";
 
 export function PeoplePage({ ctx }: { ctx: PageContext }) {
-  const { commits, prevCommits } = ctx;
-  const people = useMemo(() => groupBy(commits, "person"), [commits]);
+  const { cols, sel, prevSel } = ctx;
+  const people = useMemo(() => groupByOf(cols, sel, "person"), [cols, sel]);
   const before = useMemo(
-    () => (prevCommits === null ? null : commitsByKey(groupBy(prevCommits, "person"))),
-    [prevCommits],
+    () => (prevSel === null ? null : commitsByKey(groupByOf(cols, prevSel, "person"))),
+    [cols, prevSel],
   );
 
   const { ds, personColor, prevLabel } = ctx;

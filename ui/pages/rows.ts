@@ -1,7 +1,7 @@
 // The pure parts of the people and repos tables: who or where a row mostly is, how a count moved
 // against the comparison window, and the series of the shared commits chart.
 
-import { type GroupStats, type Series, stackedSeries } from "../../src/data";
+import { type GroupStats, type Series, stackedSeriesOf } from "../../src/data";
 import type { PageContext } from "../app/page-context";
 
 /** The other id (repo of a person, person of a repo) with most of a row's commits. */
@@ -52,9 +52,12 @@ export function commitsByKey(rows: readonly GroupStats[] | null): Map<number, nu
 }
 
 /** The "Commits over time" series: the busiest people in range, named and coloured as everywhere. */
-export function personSeries(ctx: Pick<PageContext, "ds" | "commits" | "buckets" | "personColor">): Series[] {
-  return stackedSeries(
-    ctx.commits,
+export function personSeries(
+  ctx: Pick<PageContext, "ds" | "cols" | "sel" | "buckets" | "personColor">,
+): Series[] {
+  return stackedSeriesOf(
+    ctx.cols,
+    ctx.sel,
     ctx.buckets,
     "person",
     (id) => ctx.ds.people[id]?.name ?? "Unknown",
