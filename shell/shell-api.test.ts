@@ -132,7 +132,7 @@ describe("the bridge operations", () => {
   it("keeps the window title the shell's and leaves later subsystems unavailable", async () => {
     const { shell } = setup();
     expect(await shell.api["_window/title"]({ text: "Mine" })).toBe("Vantle");
-    await expect(shell.api.setupStatus()).rejects.toThrow(NOT_AVAILABLE);
+    await expect(shell.api.listRepos()).rejects.toThrow(NOT_AVAILABLE);
   });
 
   it("shows an error box when a recent folder from the menu cannot be opened", async () => {

@@ -4,14 +4,18 @@ import { existsSync, readdirSync } from "node:fs";
 import { homedir } from "node:os";
 import { basename, dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { githubWebUrl } from "../scripts/github-address";
 import { allRepos, readConfig, resolvePaths } from "../scripts/paths";
 import { createHub } from "../server/agent/hub";
 import type { JobState, MenuModel, ShowTarget, WorkspaceInfo } from "./bridge/contract";
-import { createJobEvents, createJobs, type Desktop, type GitHubAccess, type Jobs, NO_GITHUB } from "./jobs";
+import { chooseCloneParent, cloneDefaults, createCloning, diskSpace } from "./clone";
+import { createGitHubConnection } from "./github/connection";
+import { createJobEvents, createJobs, type Desktop, type GitHubAccess, type Jobs } from "./jobs";
 import { buildMenu, type MenuState, type RecentEntry, runMenuAction } from "./menu";
 import { chooseFolderDialog, showErrorBox } from "./platform/dialogs";
 import { openExternal } from "./platform/open-external";
 import type { PlatformContext } from "./platform/run";
+import { type SecureStore, secureStore } from "./platform/secure-store";
 import { createEventHub, partialShellApi, type ShellApi, ShellError } from "./server/shell-api";
 import { type Settings, saveSettings, withRecent } from "./settings";
 
@@ -29,6 +33,10 @@ export interface ShellOptions {
   settings: Settings;
   context: PlatformContext;
   github?: GitHubAccess;
+  /** The system's secure storage for the token's key; the platform's own by default. */
+  secureStore?: SecureStore;
+  /** The environment clones run in: the shell's own plus the git token environment. */
+  gitEnv?: () => NodeJS.ProcessEnv | Promise<NodeJS.ProcessEnv>;
   scriptsDir?: string;
   devMode?: boolean;
   home?: string;
@@ -102,8 +110,19 @@ export function createShell(options: ShellOptions): Shell {
   const save = (): void => {
     if (options.persist !== false) saveSettings(userData, settings);
   };
-  const github = options.github ?? NO_GITHUB;
   const hub = createEventHub();
+  const connection = createGitHubConnection({
+    context,
+    settings,
+    store: options.secureStore ?? secureStore(context, userData),
+    save,
+    emitLogin: (payload) => hub.emit("ghlogin", payload),
+    onTokenSaved: () => {
+      const folder = settings.folder;
+      if (folder !== null && !hasPullRequests(folder)) jobs.startBackgroundSync(folder);
+    },
+  });
+  const github = options.github ?? connection.access;
   const jobEvents = createJobEvents();
   // A remembered folder deleted since the last run is forgotten; the next save persists that.
   if (settings.folder !== null && !existsSync(settings.folder)) settings.folder = null;
@@ -226,6 +245,20 @@ export function createShell(options: ShellOptions): Shell {
     options.quit?.();
   };
 
+  const cloning = createCloning(
+    {
+      queue: jobs.queue,
+      gitEnv: options.gitEnv ?? (async () => ({ ...process.env, ...(await connection.gitEnv(process.env)) })),
+      webUrl: () => githubWebUrl(),
+    },
+    {
+      currentFolder: () => settings.folder,
+      rebuildWithNewRepos: (folder) => jobs.rebuildWithNewRepos(folder),
+      openFolder,
+      info,
+    },
+  );
+
   const api = partialShellApi(
     {
       getWorkspace: async () => info(),
@@ -239,6 +272,11 @@ export function createShell(options: ShellOptions): Shell {
       editIdentities: () => jobs.editIdentities(),
       revealData: () => jobs.revealData(),
       agent: (action, body) => agents.call(action, body),
+      ...connection.operations,
+      defaults: async () => cloneDefaults(home),
+      chooseCloneParent: () => chooseCloneParent(context, home),
+      clone: (request) => cloning.clone(request),
+      diskSpace: (folders) => diskSpace(folders),
       "_window/menu": async () => menu(),
       "_window/menuAction": ({ id }) =>
         runMenuAction(menuState(), id, {

@@ -22,7 +22,8 @@ const MAX_LIST = 10_000;
 
 const HASH = /^[0-9a-f]{7,40}$/;
 const LOGIN = /^[A-Za-z0-9](?:[A-Za-z0-9._-]{0,99})$/;
-const FULL_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9._-]{0,99})\/[A-Za-z0-9._-]{1,100}$/;
+// The name part may start with "." (".github") but never with "-", and is never "." itself.
+const FULL_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9._-]{0,99})\/(?!-|\.$)[A-Za-z0-9._-]{1,100}$/;
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -41,7 +42,9 @@ export const checkRepoName = (v: unknown): string => {
 
 export const checkHash = (v: unknown): string => (typeof v === "string" && HASH.test(v) ? v : refuse());
 
-const login = (v: unknown): string => (typeof v === "string" && LOGIN.test(v) ? v : refuse());
+// A login becomes a path segment of API addresses and folders: ".." is never a GitHub login.
+const login = (v: unknown): string =>
+  typeof v === "string" && LOGIN.test(v) && !v.includes("..") ? v : refuse();
 const fullName = (v: unknown): string =>
   typeof v === "string" && FULL_NAME.test(v) && !v.includes("..") ? v : refuse();
 

@@ -71,6 +71,17 @@ describe("the environment of a script", () => {
     expect(value.startsWith("AUTHORIZATION: basic ")).toBe(true);
     expect(Buffer.from(value.slice(21), "base64").toString()).toBe("x-access-token:t0k");
   });
+
+  it("keeps the git configuration entries it inherited", () => {
+    const inherited = { GIT_CONFIG_COUNT: "1", GIT_CONFIG_KEY_0: "core.pager", GIT_CONFIG_VALUE_0: "cat" };
+    const env = scriptEnv(inherited, { token: "t0k", webUrl: "https://github.example" });
+    expect([env.GIT_CONFIG_COUNT, env.GIT_CONFIG_KEY_0, env.GIT_CONFIG_VALUE_0]).toEqual([
+      "2",
+      "core.pager",
+      "cat",
+    ]);
+    expect(env.GIT_CONFIG_KEY_1).toBe("http.https://github.example/.extraheader");
+  });
 });
 
 describe("running a script that is not there", () => {

@@ -5,6 +5,7 @@ import { basename, dirname, join, resolve } from "node:path";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { JobState } from "../bridge/payloads";
+import { gitTokenEnv } from "../github/git-env";
 
 export type Script = "collect" | "github";
 
@@ -40,14 +41,9 @@ export function defaultScriptsDir(): string {
 export function scriptEnv(base: NodeJS.ProcessEnv, credentials: GitHubCredentials | null): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...base, VANTLE_PROGRESS: "1", GIT_TERMINAL_PROMPT: "0" };
   if (credentials === null) return env;
-  const basic = Buffer.from(`x-access-token:${credentials.token}`).toString("base64");
-  return {
-    ...env,
-    GITHUB_TOKEN: credentials.token,
-    GIT_CONFIG_COUNT: "1",
-    GIT_CONFIG_KEY_0: `http.${credentials.webUrl}/.extraheader`,
-    GIT_CONFIG_VALUE_0: `AUTHORIZATION: basic ${basic}`,
-  };
+  // Appended after the user's own GIT_CONFIG_* entries, which keep working.
+  const git = gitTokenEnv(credentials.token, { ...env, VANTLE_GITHUB_URL: credentials.webUrl });
+  return { ...env, GITHUB_TOKEN: credentials.token, ...git };
 }
 
 /** A progress line's fields after "progress", or null for any other line. */

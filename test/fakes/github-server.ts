@@ -3,8 +3,10 @@
 // failures scripted per repository. It records every request and stops itself after a while.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { createFakeRest, type FakeRest } from "./github-rest";
 import { commitAnswer, type FakePullRequest, pullRequestNode } from "./github-wire";
 
+export type { FakeAccount, FakeRepo, RestReply } from "./github-rest";
 export type { FakeActor, FakeCommit, FakePullRequest, FakeReview } from "./github-wire";
 
 /** An answer given instead of the real one. `body` may be built from the request (to echo headers). */
@@ -24,10 +26,13 @@ export interface GraphqlCall {
 
 export interface RestCall {
   path: string;
+  /** The query, with its "?"; empty when there is none. */
+  search?: string;
   headers: IncomingMessage["headers"];
 }
 
-export interface FakeGitHub {
+/** The REST account endpoints and the device sign-in, beside the sync's GraphQL. */
+export interface FakeGitHub extends Omit<FakeRest, "answer"> {
   /** Base address, such as http://127.0.0.1:43125 (GraphQL at /graphql, Enterprise paths under /api). */
   url: string;
   /** Requests must carry this token ("bearer" or, as gh sends it, "token"). */
@@ -78,6 +83,7 @@ export async function startFakeGitHub(
   const commitAuthors = new Map<string, string | null>();
   const graphqlCalls: GraphqlCall[] = [];
   const restCalls: RestCall[] = [];
+  const rest = createFakeRest(token);
   let remaining = 5000;
 
   const authorized = (request: IncomingMessage): boolean => {
@@ -204,6 +210,16 @@ export async function startFakeGitHub(
       const [status, text] = answerRest(path);
       return send(response, status, text);
     }
+    const restReply = rest.answer(request, body);
+    if (restReply !== null) {
+      restCalls.push({
+        path,
+        search: new URL(request.url ?? "/", "http://fake").search,
+        headers: request.headers,
+      });
+      response.writeHead(restReply[0], restReply[1]);
+      return void response.end(restReply[2]);
+    }
     send(response, 404, json({ message: "Not Found" }));
   };
 
@@ -238,6 +254,14 @@ export async function startFakeGitHub(
     },
     graphqlCalls,
     restCalls,
+    addToken: rest.addToken,
+    setUser: rest.setUser,
+    setOrgs: rest.setOrgs,
+    setRepos: rest.setRepos,
+    scriptRest: rest.scriptRest,
+    approveDevice: rest.approveDevice,
+    denyDevice: rest.denyDevice,
+    deviceScopes: rest.deviceScopes,
     close,
   };
 }
