@@ -5,6 +5,8 @@ describe("githubRepoUrl", () => {
   const cases: [string | null, string | null, string?][] = [
     ["https://github.com/acme/api.git", "https://github.com/acme/api"],
     ["https://github.com/acme/api", "https://github.com/acme/api"],
+    ["https://github.com/acme/api.git/", "https://github.com/acme/api"],
+    ["https://github.com/acme/api/", "https://github.com/acme/api"],
     ["https://token@github.com/acme/api.git", "https://github.com/acme/api"],
     ["git@github.com:acme/api.git", "https://github.com/acme/api"],
     ["ssh://git@github.com/acme/api.git", "https://github.com/acme/api"],

@@ -40,7 +40,8 @@ export function githubRepoUrl(origin: string | null, webUrl: string = githubWebU
   const web = new URL(webUrl);
   const path = pathOnHost(origin.trim(), web);
   if (!path) return null;
-  return `${webUrl.replace(/\/+$/, "")}/${path.replace(/\.git$/, "")}`;
+  // "…/api.git/" names the same repository as "…/api".
+  return `${webUrl.replace(/\/+$/, "")}/${path.replace(/\/+$/, "").replace(/\.git$/, "")}`;
 }
 
 export const DEFAULT_GITHUB_API_URL = "https://api.github.com";

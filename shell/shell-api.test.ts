@@ -5,7 +5,6 @@ import { basename, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { cloneFixture } from "../test/fixtures/repo-builder";
 import type { WorkspaceInfo } from "./bridge/contract";
-import { NOT_AVAILABLE } from "./bridge/contract";
 import { fakeContext } from "./platform/fake-runner";
 import { defaultSettings, type Settings } from "./settings";
 import { createShell, FOLDER_DIALOG_TITLE, OPEN_FAILED_TITLE } from "./shell-api";
@@ -129,10 +128,10 @@ describe("choosing a folder", () => {
 });
 
 describe("the bridge operations", () => {
-  it("keeps the window title the shell's and leaves later subsystems unavailable", async () => {
+  it("keeps the window title the shell's and lists no repositories without a workspace", async () => {
     const { shell } = setup();
     expect(await shell.api["_window/title"]({ text: "Mine" })).toBe("Vantle");
-    await expect(shell.api.listRepos()).rejects.toThrow(NOT_AVAILABLE);
+    expect(await shell.api.listRepos()).toEqual([]);
   });
 
   it("shows an error box when a recent folder from the menu cannot be opened", async () => {

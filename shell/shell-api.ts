@@ -8,7 +8,14 @@ import { githubWebUrl } from "../scripts/github-address";
 import { allRepos, readConfig, resolvePaths } from "../scripts/paths";
 import { createHub } from "../server/agent/hub";
 import type { JobState, MenuModel, ShowTarget, WorkspaceInfo } from "./bridge/contract";
-import { chooseCloneParent, cloneDefaults, createCloning, diskSpace } from "./clone";
+import {
+  chooseCloneParent,
+  chooseCloneTargets,
+  cloneDefaults,
+  createCloning,
+  diskSpace,
+  runClones,
+} from "./clone";
 import { createGitHubConnection } from "./github/connection";
 import { createJobEvents, createJobs, type Desktop, type GitHubAccess, type Jobs } from "./jobs";
 import { buildMenu, type MenuState, type RecentEntry, runMenuAction } from "./menu";
@@ -18,6 +25,7 @@ import type { PlatformContext } from "./platform/run";
 import { type SecureStore, secureStore } from "./platform/secure-store";
 import { createEventHub, partialShellApi, type ShellApi, ShellError } from "./server/shell-api";
 import { type Settings, saveSettings, withRecent } from "./settings";
+import { createOwnersCache, createWorkspaces } from "./workspaces";
 
 export const FOLDER_DIALOG_TITLE = "Choose a folder of git repositories";
 export const OPEN_FAILED_TITLE = "Could not open folder";
@@ -86,16 +94,6 @@ const cloneCount = (folder: string): number => {
   }
 };
 
-const owners = (folder: string): string[] => {
-  try {
-    const sources = readConfig(workspacePaths(folder).configFile).sources ?? [];
-    const orgs = sources.map((source) => source.org).filter((org): org is string => typeof org === "string");
-    return [...new Set(orgs)];
-  } catch {
-    return [];
-  }
-};
-
 const hasPullRequests = (folder: string): boolean => {
   try {
     return readdirSync(workspacePaths(folder).githubCacheDir).some((file) => file.endsWith(".json"));
@@ -124,6 +122,7 @@ export function createShell(options: ShellOptions): Shell {
   });
   const github = options.github ?? connection.access;
   const jobEvents = createJobEvents();
+  const owners = createOwnersCache(() => githubWebUrl());
   // A remembered folder deleted since the last run is forgotten; the next save persists that.
   if (settings.folder !== null && !existsSync(settings.folder)) settings.folder = null;
   let title = settings.folder === null ? APP_TITLE : `${APP_TITLE} — ${basename(settings.folder)}`;
@@ -141,6 +140,8 @@ export function createShell(options: ShellOptions): Shell {
     events: jobEvents,
     desktop,
     github,
+    // A fetching refresh first clones what the followed organizations gained.
+    cloneGained: (folder) => workspaces.completeSources(folder),
     ...(options.scriptsDir ? { scriptsDir: options.scriptsDir } : {}),
   });
   // Both shell/ and the bundle's out/ sit right under the application's folder.
@@ -178,7 +179,7 @@ export function createShell(options: ShellOptions): Shell {
     return {
       folder,
       name: workspaceName(folder),
-      orgs: owners(folder),
+      orgs: owners.owners(folder),
       repos: cloneCount(folder),
       hasDataset: existsSync(workspacePaths(folder).datasetFile),
       hasPRs: hasPullRequests(folder),
@@ -259,6 +260,41 @@ export function createShell(options: ShellOptions): Shell {
     },
   );
 
+  const workspaces = createWorkspaces({
+    userData,
+    home,
+    context,
+    webUrl: () => githubWebUrl(),
+    owners,
+    cloner: {
+      targets: (dir, fullNames, sizes) => chooseCloneTargets(dir, fullNames, sizes, githubWebUrl()),
+      run: (label, targets, queued) => {
+        const queue = jobs.queue;
+        // Told when the clone job is queued, so a refresh can queue itself behind it.
+        const told: typeof queue = {
+          ...queue,
+          enqueue: (jobLabel, work, enqueueOptions) => {
+            const job = queue.enqueue(jobLabel, work, enqueueOptions);
+            queued?.();
+            return job;
+          },
+        };
+        return runClones({ ...cloning.runner, queue: told }, label, targets);
+      },
+    },
+    github: {
+      status: () => connection.status(),
+      listRepos: (owner) => connection.operations.githubRepos({ ...owner }),
+    },
+    currentFolder: () => settings.folder,
+    recent: () => settings.recent,
+    openFolder,
+    info,
+    note: (text) => jobs.queue.update({ error: text }),
+    rebuildWithNewRepos: (folder) => jobs.rebuildWithNewRepos(folder),
+    scheduleRebuild: (label, sync) => jobs.scheduleRebuild(label, sync),
+  });
+
   const api = partialShellApi(
     {
       getWorkspace: async () => info(),
@@ -277,6 +313,15 @@ export function createShell(options: ShellOptions): Shell {
       chooseCloneParent: () => chooseCloneParent(context, home),
       clone: (request) => cloning.clone(request),
       diskSpace: (folders) => diskSpace(folders),
+      createWorkspace: (request) => workspaces.createWorkspace(request),
+      listWorkspaces: () => workspaces.listWorkspaces(),
+      getSources: () => workspaces.getSources(),
+      updateSources: (change) => workspaces.updateSources(change),
+      listRepos: () => workspaces.listRepos(),
+      setReposIncluded: (names, included) => workspaces.setReposIncluded(names, included),
+      findOrgFolders: (logins) => workspaces.findOrgFolders(logins),
+      folderClones: (folder) => workspaces.folderClones(folder),
+      chooseSourceFolder: (login) => workspaces.chooseSourceFolder(login),
       "_window/menu": async () => menu(),
       "_window/menuAction": ({ id }) =>
         runMenuAction(menuState(), id, {

@@ -93,7 +93,6 @@ export function MainApp(props: MainAppProps) {
   const hasShell = backend.hasShell;
   const [route, navigate] = useRoute();
   const [paletteOpen, setPaletteOpen] = useState(false);
-  const [workspacesOpen, setWorkspacesOpen] = useState(false);
   const [openCommit, setOpenCommit] = useState<Commit | null>(null);
   const [editing, setEditing] = useState<number | null>(null);
   const [settings, setSettings] = useState<SettingsSection | null>(null);
@@ -166,8 +165,7 @@ export function MainApp(props: MainAppProps) {
     document.title = `${title} · Vantle`;
   }, [title]);
 
-  const overlayOpen =
-    paletteOpen || workspacesOpen || openCommit !== null || editing !== null || settings !== null;
+  const overlayOpen = paletteOpen || openCommit !== null || editing !== null || settings !== null;
   const stateRef = useRef({ overlayOpen, range: route.filters.range, agentOpen });
   stateRef.current = { overlayOpen, range: route.filters.range, agentOpen };
   useEffect(() => {
@@ -193,7 +191,6 @@ export function MainApp(props: MainAppProps) {
   const context = agentContext(ds, route, data.resolved, hasShell);
   const editedPerson = editing === null ? undefined : ds.people.find((person) => person.id === editing);
   const closePalette = useCallback(() => setPaletteOpen(false), []);
-  const closeWorkspaces = useCallback(() => setWorkspacesOpen(false), []);
   const closeCommit = useCallback(() => setOpenCommit(null), []);
   const closeEditing = useCallback(() => setEditing(null), []);
   const closeSettings = useCallback(() => setSettings(null), []);
@@ -208,10 +205,9 @@ export function MainApp(props: MainAppProps) {
         view={route.view}
         shell={backend.shell}
         keys={keys}
-        workspaceName={workspace?.name ?? null}
+        workspace={workspace}
         go={go}
         openPalette={() => setPaletteOpen(true)}
-        openWorkspaces={() => setWorkspacesOpen(true)}
       />
       <div className="app-column">
         {route.view !== "manage" && (
@@ -260,21 +256,6 @@ export function MainApp(props: MainAppProps) {
       {paletteOpen && (
         <ComingSoonOverlay title="Jump to…" onClose={closePalette}>
           <p className="muted">Jumping to a person, repo, or person in a repo is coming soon.</p>
-        </ComingSoonOverlay>
-      )}
-      {workspacesOpen && (
-        <ComingSoonOverlay title="Workspaces" onClose={closeWorkspaces}>
-          <p className="muted">Switching between workspaces is coming soon.</p>
-          <button
-            type="button"
-            className="app-button"
-            onClick={() => {
-              setWorkspacesOpen(false);
-              go("manage");
-            }}
-          >
-            Workspace settings…
-          </button>
         </ComingSoonOverlay>
       )}
       {openCommit !== null && (

@@ -1,9 +1,11 @@
 // The bar across the top of every page: brand, workspace, the tabs, the jump button and, with
 // the shell, the application menu.
+import type { WorkspaceInfo } from "../../shell/bridge/contract";
 import type { View } from "../../src/state";
+import { WorkspaceSwitcher } from "../workspaces/workspace-switcher";
 import { VIEW_LABELS } from "./agent-context";
 import type { ShellBridge } from "./backend";
-import { Icon, Mark } from "./icons";
+import { Mark } from "./icons";
 import type { KeySymbols } from "./keys";
 import { MenuBar } from "./menu-bar";
 
@@ -13,14 +15,13 @@ export interface TopBarProps {
   view: View;
   shell: ShellBridge | null;
   keys: KeySymbols;
-  /** The workspace's name, shown in the switcher; only with the shell. */
-  workspaceName: string | null;
+  /** The open workspace, shown in the switcher; only with the shell. */
+  workspace: WorkspaceInfo | null;
   go: (view: View) => void;
   openPalette: () => void;
-  openWorkspaces: () => void;
 }
 
-export function TopBar({ view, shell, keys, workspaceName, go, openPalette, openWorkspaces }: TopBarProps) {
+export function TopBar({ view, shell, keys, workspace, go, openPalette }: TopBarProps) {
   return (
     <header className="app-top">
       <button type="button" className="app-brand" title="Overview" onClick={() => go("overview")}>
@@ -28,16 +29,7 @@ export function TopBar({ view, shell, keys, workspaceName, go, openPalette, open
         <span className="app-brand-word">Vantle</span>
       </button>
       {shell !== null && (
-        <button
-          type="button"
-          className="app-switcher"
-          title="Switch workspace"
-          aria-haspopup="dialog"
-          onClick={openWorkspaces}
-        >
-          <span className="app-switcher-name">{workspaceName ?? "Workspace"}</span>
-          <Icon name="chevron" size={14} />
-        </button>
+        <WorkspaceSwitcher shell={shell} workspace={workspace} keys={keys} openManage={() => go("manage")} />
       )}
       <nav className="app-tabs" aria-label="Pages">
         {TABS.map((tab) => (
