@@ -1,9 +1,10 @@
 // A GitHub web host for clones on 127.0.0.1: real `git http-backend` run as a CGI program over a
 // folder of bare repositories laid out as {owner}/{name}.git, so `git clone` speaks git's real
 // smart-HTTP protocol and prints its real progress. It can ask for the token as GitHub does, and
-// hold the first request of each clone until the test lets it go.
+// hold the first request of each clone until the test lets it go. Like github.com, it can also
+// answer the web host's other pages (the device sign-in) by handing them to the fake GitHub.
 import { spawn } from "node:child_process";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { gitEnv } from "../fixtures/git";
 
@@ -18,6 +19,8 @@ export interface GitHttpServerOptions {
   root: string;
   /** When set, every request must carry git's basic header for "x-access-token" and this token. */
   token?: string;
+  /** Where requests that are no clone's go (the fake GitHub's address), with their Host kept. */
+  forward?: string;
 }
 
 export interface GitHttpServer {
@@ -50,6 +53,21 @@ function answer(res: ServerResponse, head: string): void {
     else headers[name] = value;
   }
   res.writeHead(status, headers);
+}
+
+const GIT_PATH = /^\/[^/]+\/[^/]+\.git\//;
+
+function forwardTo(base: string, req: IncomingMessage, res: ServerResponse): void {
+  const target = new URL(req.url ?? "/", base);
+  const out = httpRequest(target, { method: req.method ?? "GET", headers: req.headers }, (reply) => {
+    res.writeHead(reply.statusCode ?? 502, reply.headers);
+    reply.pipe(res);
+  });
+  out.on("error", () => {
+    if (!res.headersSent) res.writeHead(502);
+    res.end();
+  });
+  req.pipe(out);
 }
 
 function runBackend(root: string, req: IncomingMessage, res: ServerResponse, url: URL): void {
@@ -106,6 +124,10 @@ export async function startGitHttpServer(options: GitHttpServerOptions): Promise
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     const authorization = req.headers.authorization;
+    if (options.forward !== undefined && !GIT_PATH.test(url.pathname)) {
+      forwardTo(options.forward, req, res);
+      return;
+    }
     requests.push({ method: req.method ?? "GET", path: url.pathname + url.search, authorization });
     if (expected !== undefined && authorization?.toLowerCase() !== expected.toLowerCase()) {
       res.writeHead(401, { "WWW-Authenticate": 'Basic realm="GitHub"' }).end();
