@@ -67,10 +67,10 @@ describe("MainApp views", () => {
   it("follows an address changed elsewhere", () => {
     show("#/code");
     act(() => {
-      window.history.replaceState(null, "", "#/prs");
+      window.history.replaceState(null, "", "#/people");
       window.dispatchEvent(new Event("hashchange"));
     });
-    expect(heading()).toBe("PRs");
+    expect(heading()).toBe("People");
   });
 
   it("leaves the manage view empty without the shell", () => {
@@ -85,7 +85,7 @@ describe("MainApp shortcuts", () => {
     fireEvent.keyDown(document.body, { key: "ArrowLeft" });
     expect(window.location.hash).toBe("#/code?range=month:-2");
     fireEvent.keyDown(document.body, { key: "/" });
-    expect(screen.getByRole("dialog", { name: "Jump to…" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Jump to" })).toBeTruthy();
     fireEvent.keyDown(document.body, { key: "ArrowLeft" });
     expect(window.location.hash).toBe("#/code?range=month:-2");
   });
@@ -98,7 +98,7 @@ describe("MainApp shortcuts", () => {
     fireEvent.keyDown(field, { key: "/" });
     expect(screen.queryByRole("dialog")).toBeNull();
     fireEvent.keyDown(field, { key: "k", metaKey: true });
-    expect(screen.getByRole("dialog", { name: "Jump to…" })).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Jump to" })).toBeTruthy();
     fireEvent.keyDown(document.body, { key: "k", metaKey: true });
     expect(screen.queryByRole("dialog")).toBeNull();
   });

@@ -14,8 +14,13 @@ import {
   type Unit,
 } from "../../src/data";
 import { createRouter, historyFrom, type Route, type View } from "../../src/state";
+import { CommitDrawer, CommitsPage } from "../pages/commits";
 import { OverviewPage } from "../pages/overview";
 import { PeoplePage } from "../pages/people";
+import { PairPage, PersonPage } from "../pages/person";
+import { PRsPage } from "../pages/prs";
+import { CodePage, RepoPage, ReposPage } from "../pages/repos";
+import { JumpPalette } from "../palette";
 import { daySpec, FilterControls, TimeBar, zoomSpec } from "../timebar";
 import { agentContext, VIEW_LABELS } from "./agent-context";
 import { AgentRail } from "./agent-rail";
@@ -254,15 +259,10 @@ export function MainApp(props: MainAppProps) {
         onWidth={changeWidth}
       />
       {paletteOpen && (
-        <ComingSoonOverlay title="Jump to…" onClose={closePalette}>
-          <p className="muted">Jumping to a person, repo, or person in a repo is coming soon.</p>
-        </ComingSoonOverlay>
+        <JumpPalette facts={facts} hideBots={route.filters.hideBots} go={go} onClose={closePalette} />
       )}
       {openCommit !== null && (
-        <ComingSoonOverlay title={openCommit.s || openCommit.h.slice(0, 8)} onClose={closeCommit}>
-          <p className="app-mono">{openCommit.h}</p>
-          <p className="muted">The commit drawer is coming soon.</p>
-        </ComingSoonOverlay>
+        <CommitDrawer ds={ds} commit={openCommit} backend={backend} onClose={closeCommit} />
       )}
       {editedPerson !== undefined && (
         <ComingSoonOverlay title={`Edit ${editedPerson.name}`} onClose={closeEditing}>
@@ -301,29 +301,28 @@ function ViewPage({
       const who = person(route.id);
       if (who === undefined) return <PeoplePage ctx={ctx} />;
       const where = repo(route.sub);
-      return where === undefined ? (
-        <ComingSoon title={who.name}>The person page is coming soon.</ComingSoon>
+      return where === undefined || route.sub === null ? (
+        <PersonPage key={who.id} ctx={ctx} person={who} />
       ) : (
-        <ComingSoon title={`${who.name} in ${where.name}`}>
-          The person-in-repo page is coming soon.
-        </ComingSoon>
+        <PairPage key={`${who.id}/${route.sub}`} ctx={ctx} person={who} repo={route.sub} />
       );
     }
     case "repos": {
       const which = repo(route.id);
-      if (which === undefined) return <ComingSoon title="Repos">The repos page is coming soon.</ComingSoon>;
+      if (which === undefined || route.id === null) return <ReposPage ctx={ctx} />;
       const who = person(route.sub);
       return who === undefined ? (
-        <ComingSoon title={which.name}>The repo page is coming soon.</ComingSoon>
+        <RepoPage key={route.id} ctx={ctx} repo={route.id} />
       ) : (
-        <ComingSoon title={`${who.name} in ${which.name}`}>
-          The person-in-repo page is coming soon.
-        </ComingSoon>
+        <PairPage key={`${route.id}/${who.id}`} ctx={ctx} person={who} repo={route.id} />
       );
     }
-    case "code":
     case "prs":
+      return <PRsPage ctx={ctx} />;
+    case "code":
+      return <CodePage ctx={ctx} />;
     case "commits":
+      return <CommitsPage ctx={ctx} />;
     case "guide":
       return (
         <ComingSoon title={VIEW_LABELS[route.view]}>

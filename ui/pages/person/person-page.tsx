@@ -1,0 +1,204 @@
+// One person's work over the range, set against everyone else's.
+
+import { useMemo, useRef } from "react";
+import {
+  dailyCounts,
+  fmtPct,
+  groupBy,
+  groupByOf,
+  HELP,
+  languages,
+  type Person,
+  punchcard,
+  stackedSeries,
+  survival,
+  totals,
+  workMix,
+  workShare,
+} from "../../../src/data";
+import type { PageContext } from "../../app/page-context";
+import { HeatChart, HeatLegend, StackedChart } from "../../charts";
+import { Card, PersonChip, StickyBreadcrumbs, Tile, VolumeTiles } from "../../pieces";
+import { GroupingControl } from "../../timebar";
+import { CodeCard } from "../code-card";
+import { PRCard } from "../prs";
+import { WhenCard } from "../when-card";
+import { CommitsCard } from "./commits-card";
+import { ComparisonPhrase } from "./comparison";
+import { ContributionTable } from "./contribution-table";
+import { commitsOf, onMain, poolExcept, pooledSurvival, rankOf } from "./person-facts";
+import { Profile } from "./profile";
+import { SurvivalCard } from "./survival-card";
+import { WorkMixCard } from "./work-mix-card";
+import "../pages.css";
+import "./person.css";
+
+const HELP_OTHERS = 2;
+const CHURN = 3;
+const WHERE_LIMIT = 12;
+const TEAM = "rest of team";
+
+export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }) {
+  const id = person.id;
+  const head = useRef<HTMLElement>(null);
+  const { cols, sel, commits, prevCommits } = ctx;
+
+  const people = useMemo(() => groupByOf(cols, sel, "person"), [cols, sel]);
+  const repoCounts = useMemo(
+    () => new Map(groupByOf(cols, sel, "repo").map((row) => [row.key, row.commits])),
+    [cols, sel],
+  );
+  const mine = useMemo(() => commitsOf(commits, id), [commits, id]);
+  const prevMine = useMemo(
+    () => (prevCommits === null ? null : commitsOf(prevCommits, id)),
+    [prevCommits, id],
+  );
+  const myRepos = useMemo(() => groupBy(mine, "repo"), [mine]);
+  const others = useMemo(() => poolExcept(people, id), [people, id]);
+
+  const now = useMemo(() => totals(mine), [mine]);
+  const before = useMemo(() => (prevMine === null ? null : totals(prevMine)), [prevMine]);
+  const work = useMemo(() => workMix(mine), [mine]);
+  const kept = useMemo(() => survival(mine), [mine]);
+  const main = useMemo(() => onMain(mine), [mine]);
+
+  const { ds, buckets, repoColor } = ctx;
+  const series = useMemo(
+    () =>
+      stackedSeries(
+        mine,
+        buckets,
+        "repo",
+        (repo) => ds.repos[repo]?.name ?? "Unknown",
+        (repo, shown) => repoColor(repo, shown),
+        5,
+      ),
+    [mine, buckets, ds, repoColor],
+  );
+  const days = useMemo(() => dailyCounts(mine), [mine]);
+  const grid = useMemo(() => punchcard(mine), [mine]);
+  const langs = useMemo(() => languages(mine), [mine]);
+
+  const row = people.find((entry) => entry.key === id);
+  const login = person.logins?.[0];
+  return (
+    <div className="pg-page pp-page">
+      <StickyBreadcrumbs
+        crumbs={[{ label: "People", onClick: () => ctx.go("people") }]}
+        current={<PersonChip name={person.name} login={login} color={ctx.personColor(id)} />}
+        head={head}
+      />
+      <Profile
+        ctx={ctx}
+        person={person}
+        row={row}
+        rank={rankOf(people, id)}
+        teamShare={commits.length === 0 ? null : mine.length / commits.length}
+        repos={myRepos}
+        headRef={head}
+      />
+      <div className="pp-panel">
+        <VolumeTiles totals={now} prev={before} prevLabel={ctx.prevLabel} omit={["Contributors"]} />
+        <div className="tl-row">
+          <Tile
+            label="Churn"
+            help={HELP.churn}
+            value={fmtPct(workShare(work, CHURN))}
+            sub={
+              <ComparisonPhrase
+                value={workShare(work, CHURN)}
+                reference={workShare(others.work, CHURN)}
+                higherIsBetter={false}
+                label={TEAM}
+              />
+            }
+          />
+          {ds.blamed ? (
+            <Tile
+              label="Survival"
+              help={HELP.survival}
+              value={fmtPct(kept.rate)}
+              sub={
+                <ComparisonPhrase
+                  value={kept.rate}
+                  reference={pooledSurvival(others)}
+                  higherIsBetter
+                  label={TEAM}
+                />
+              }
+            />
+          ) : null}
+          <Tile
+            label="Help others"
+            help={HELP.helpOthers}
+            value={fmtPct(workShare(work, HELP_OTHERS))}
+            sub={
+              <ComparisonPhrase
+                value={workShare(work, HELP_OTHERS)}
+                reference={workShare(others.work, HELP_OTHERS)}
+                higherIsBetter
+                label={TEAM}
+              />
+            }
+          />
+          <Tile
+            label="On default branch"
+            help={HELP.onMain}
+            value={fmtPct(main.share)}
+            sub={
+              main.share === null ? undefined : (
+                <span className="muted">
+                  {main.branchOnly > 0
+                    ? `${main.branchOnly} commits only on branches`
+                    : "everything has landed"}
+                </span>
+              )
+            }
+          />
+        </div>
+      </div>
+      <Card
+        title="Where they work"
+        sub={`${myRepos.length} repos · click a repo to see their work there next to everyone else's`}
+      >
+        <ContributionTable
+          ctx={ctx}
+          kind="repos"
+          fixed={id}
+          rows={myRepos}
+          repoCommits={repoCounts}
+          onRowClick={(repo) => ctx.goPair(id, repo.key, "people")}
+          limit={WHERE_LIMIT}
+        />
+      </Card>
+      <div className="pg-split">
+        <WorkMixCard
+          ctx={ctx}
+          commits={mine}
+          prev={prevMine}
+          reference={others.work}
+          referenceLabel="Rest of the team, same range"
+        />
+        <SurvivalCard ctx={ctx} commits={mine} prev={prevMine} title="How much of their code survives" />
+      </div>
+      <PRCard ctx={ctx} person={id} />
+      <Card title="Commits over time" sub={`per ${ctx.unit}, stacked by repo · click a column to zoom in`}>
+        <StackedChart
+          series={series}
+          buckets={buckets}
+          trim
+          onBucket={ctx.zoomTo}
+          controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
+        />
+      </Card>
+      <Card title="Daily activity" sub="click a day to zoom in" right={<HeatLegend />}>
+        <HeatChart counts={days} range={ctx.range} onDay={ctx.zoomToDay} />
+      </Card>
+      <div className="pg-split pg-split-wide">
+        <WhenCard grid={grid} />
+        <CodeCard langs={langs} />
+      </div>
+      <CommitsCard ctx={ctx} commits={mine} showRepo />
+    </div>
+  );
+}

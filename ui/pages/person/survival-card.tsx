@@ -1,0 +1,74 @@
+// "Code survival": how much of what the commits added on default branches is still in the code.
+
+import { useMemo } from "react";
+import { type Commit, fmtCompact, fmtPct, survival, survivalSeries } from "../../../src/data";
+import type { PageContext } from "../../app/page-context";
+import { StackedChart } from "../../charts";
+import { Card, ShareDelta } from "../../pieces";
+import { GroupingControl } from "../../timebar";
+import "./person.css";
+
+/** How a person runs the collector by hand. */
+export const COLLECT_COMMAND = "node out/collect.js";
+
+export interface SurvivalCardProps {
+  ctx: Pick<PageContext, "ds" | "buckets" | "unit" | "autoUnit" | "setUnit" | "prevLabel" | "zoomTo">;
+  commits: readonly Commit[];
+  prev?: readonly Commit[] | null;
+  title?: string;
+  className?: string;
+}
+
+export function SurvivalCard(props: SurvivalCardProps) {
+  const { ctx, commits, prev = null, title = "Code survival" } = props;
+  const now = useMemo(() => survival(commits), [commits]);
+  const before = useMemo(() => (prev === null ? null : survival(prev)), [prev]);
+  const series = useMemo(() => survivalSeries(commits, ctx.buckets), [commits, ctx.buckets]);
+
+  if (!ctx.ds.blamed) {
+    return (
+      <div className={props.className ? `pp-banner ${props.className}` : "pp-banner"} role="note">
+        Code survival needs git blame data: run <code className="pp-code">{COLLECT_COMMAND}</code> without
+        --no-blame.
+      </div>
+    );
+  }
+
+  // Blame can credit more lines than were added; the rate is capped, and so is the count beside it.
+  const alive = Math.min(now.alive, now.added);
+  return (
+    <Card
+      title={title}
+      sub={`lines added on default branches that still exist today (git blame) · per ${ctx.unit} written`}
+      className={props.className}
+    >
+      <dl className="pp-figures">
+        <div className="pp-figure">
+          <dt>Survival rate</dt>
+          <dd className="pp-figure-value num">{fmtPct(now.rate)}</dd>
+          {before !== null ? (
+            <dd className="pp-figure-sub">
+              <ShareDelta now={now.rate} before={before.rate} label={ctx.prevLabel} />
+            </dd>
+          ) : null}
+        </div>
+        <div className="pp-figure">
+          <dt>Still in the code</dt>
+          <dd className="pp-figure-value num">{fmtCompact(alive)}</dd>
+          <dd className="pp-figure-sub muted">of {fmtCompact(now.added)} lines added</dd>
+        </div>
+      </dl>
+      <StackedChart
+        series={series}
+        buckets={ctx.buckets}
+        trim
+        unit="lines added"
+        onBucket={ctx.zoomTo}
+        controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
+      />
+      <p className="pp-note muted">
+        Recent code naturally survives more. Compare people over the same period, not old work with new.
+      </p>
+    </Card>
+  );
+}

@@ -1,0 +1,78 @@
+// "Who wrote today's code": the people holding today's lines, and how few of them hold most.
+
+import { useMemo } from "react";
+import { busFactor, fmtCompact, fmtPct, HELP, type Owner, ownership } from "../../../src/data";
+import type { PageContext } from "../../app/page-context";
+import { Card, type Column, PersonChip, SortableTable } from "../../pieces";
+import { ownedTotal, ownershipSub } from "./code-facts";
+
+export interface OwnershipCardProps {
+  ctx: Pick<PageContext, "ds" | "personColor" | "go">;
+  /** The repos whose code is counted; null for all. */
+  repoIds: ReadonlySet<number> | null;
+  limit?: number;
+  className?: string;
+}
+
+export function OwnershipCard({ ctx, repoIds, limit = 12, className }: OwnershipCardProps) {
+  const { ds, personColor } = ctx;
+  const owners = useMemo(() => (ds.blamed ? ownership(ds, repoIds) : []), [ds, repoIds]);
+  const total = ownedTotal(owners);
+  const columns = useMemo(() => ownershipColumns({ ds, personColor }, total), [ds, personColor, total]);
+  if (!ds.blamed) return null;
+  return (
+    <Card
+      title="Who wrote today's code"
+      sub={<span title={HELP.busFactor}>{ownershipSub({ total, busFactor: busFactor(owners) })}</span>}
+      className={className}
+    >
+      {owners.length === 0 ? (
+        <p className="pg-empty muted">Blame found no surviving lines in these repos.</p>
+      ) : (
+        <SortableTable
+          rows={owners}
+          columns={columns}
+          rowKey={([person]) => person}
+          limit={limit}
+          onRowClick={([person]) => ctx.go("people", person)}
+        />
+      )}
+    </Card>
+  );
+}
+
+function ownershipColumns(ctx: Pick<PageContext, "ds" | "personColor">, total: number): Column<Owner>[] {
+  const { ds } = ctx;
+  return [
+    {
+      key: "name",
+      header: "Person",
+      cell: ([id]) => {
+        const person = ds.people[id];
+        return (
+          <PersonChip
+            name={person?.name ?? "Unknown"}
+            login={person?.logins?.[0]}
+            color={ctx.personColor(id)}
+            sub={person?.bot ? "bot" : undefined}
+          />
+        );
+      },
+    },
+    {
+      key: "lines",
+      header: "Lines today",
+      numeric: true,
+      help: HELP.owned,
+      sortValue: ([, lines]) => lines,
+      cell: ([, lines]) => fmtCompact(lines),
+    },
+    {
+      key: "share",
+      header: "Share",
+      numeric: true,
+      sortValue: ([, lines]) => lines,
+      cell: ([, lines]) => fmtPct(total > 0 ? lines / total : null, 1),
+    },
+  ];
+}
