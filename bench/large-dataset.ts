@@ -1,7 +1,7 @@
 // A large generated dataset for the benchmarks: a skewed team over several years, written to disk
 // piece by piece so the generated commits are never all held at once. Seeded: every run is the same.
 import { closeSync, openSync, writeSync } from "node:fs";
-import type { Commit, Person } from "../src/data";
+import type { Commit, Person, Repo } from "../src/data";
 
 export interface LargeDatasetOptions {
   commits: number;
@@ -10,6 +10,11 @@ export interface LargeDatasetOptions {
   years: number;
   /** The newest commit time, Unix seconds. */
   newest: number;
+  /**
+   * A real commit of a real clone, listed ahead of the generated ones (so it should be newer than
+   * `newest`) and its repo after the generated repos, so that the pages can open its diff.
+   */
+  lead?: { repo: Repo; commit: Omit<Commit, "r"> };
 }
 
 const TYPES = ["ts", "tsx", "js", "json", "md", "css", "py", "go", "rs", "yml", "sh", "sql"];
@@ -84,6 +89,8 @@ export function writeLargeDataset(path: string, options: LargeDatasetOptions): v
   generateCommits(options, (commit) => {
     counts[commit.p] = (counts[commit.p] ?? 0) + 1;
   });
+  const lead = options.lead === undefined ? null : { ...options.lead.commit, r: options.repos };
+  if (lead !== null) counts[lead.p] = (counts[lead.p] ?? 0) + 1;
   const sizes = prng(SEED + 1);
   const size = (median: number) => Math.round(median * Math.exp(1.4 * (sizes() + sizes() + sizes() - 1.5)));
   const people: Person[] = counts.map((commits, id) => ({
@@ -94,7 +101,7 @@ export function writeLargeDataset(path: string, options: LargeDatasetOptions): v
     bot: id % 40 === 7,
     commits,
   }));
-  const repos = Array.from({ length: options.repos }, (_, id) => {
+  const repos: Repo[] = Array.from({ length: options.repos }, (_, id) => {
     const loc: Record<string, number> = {};
     for (const type of TYPES.slice(0, 2 + (id % 6))) loc[type] = size(8000);
     const locTotal = Object.values(loc).reduce((sum, n) => sum + n, 0);
@@ -111,6 +118,7 @@ export function writeLargeDataset(path: string, options: LargeDatasetOptions): v
       blamed: true,
     };
   });
+  if (options.lead !== undefined) repos.push(options.lead.repo);
   const head = {
     generatedAt: new Date(options.newest * 1000).toISOString(),
     fetched: false,
@@ -130,6 +138,7 @@ export function writeLargeDataset(path: string, options: LargeDatasetOptions): v
       separator = ",";
       chunk = [];
     };
+    if (lead !== null) chunk.push(JSON.stringify(lead));
     generateCommits(options, (commit) => {
       chunk.push(JSON.stringify(commit));
       if (chunk.length === 10_000) flush();
