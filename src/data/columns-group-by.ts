@@ -9,9 +9,11 @@ import {
   DEL,
   FIELDS,
   FIRST,
+  groupBothPass,
   groupPass,
   LAST,
   MAIN_ADDED,
+  type Side,
   TESTS,
   WORK,
 } from "./columns-group-pass";
@@ -21,15 +23,40 @@ import type { GroupKey, GroupStats } from "./group-by";
 export function groupByOf(cols: CommitColumns, sel: Int32Array, by: GroupKey): GroupStats[] {
   const person = by === "person";
   const pass = groupPass(cols, sel, person);
-  const { stats, order, sorted } = pass;
+  return rowsOf(cols, sel, pass, pass.pairCounts, pass.pairOrder, person);
+}
+
+/** What `groupBy` returns by person and by repository, in one pass over the selection. */
+export function groupBothOf(
+  cols: CommitColumns,
+  sel: Int32Array,
+): { people: GroupStats[]; repos: GroupStats[] } {
+  const pass = groupBothPass(cols, sel);
+  const { pairCounts, pairOrder } = pass;
+  return {
+    people: rowsOf(cols, sel, pass.people, pairCounts, pairOrder, true),
+    repos: rowsOf(cols, sel, pass.repos, pairCounts, pairOrder, false),
+  };
+}
+
+/** One side's rows, busiest first. */
+function rowsOf(
+  cols: CommitColumns,
+  sel: Int32Array,
+  side: Side,
+  pairCounts: Int32Array,
+  pairOrder: number[],
+  person: boolean,
+): GroupStats[] {
+  const { stats, order, sorted } = side;
   // A row's pairs in first-seen order give its others in first-seen order.
   const others: (Map<number, number> | undefined)[] = new Array(person ? cols.people : cols.repos);
   for (const key of order) others[key] = new Map();
   const ownKey = person ? cols.pairP : cols.pairR;
   const otherKey = person ? cols.pairR : cols.pairP;
-  for (const id of pass.pairOrder) {
+  for (const id of pairOrder) {
     const map = others[ownKey[id] as number] as Map<number, number>;
-    map.set(otherKey[id] as number, pass.pairCounts[id] as number);
+    map.set(otherKey[id] as number, pairCounts[id] as number);
   }
   const activeDays = sorted ? null : distinctDays(cols, sel, person ? cols.p : cols.r);
   const rows = order.map((key): GroupStats => {

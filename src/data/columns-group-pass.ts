@@ -73,6 +73,61 @@ export function groupPass(cols: CommitColumns, sel: Int32Array, person: boolean)
   return { stats, order, sorted, pairCounts, pairOrder };
 }
 
+export interface BothPass {
+  people: Side;
+  repos: Side;
+  /** Commits per person and repository pair id: each side's `others` come from these. */
+  pairCounts: Int32Array;
+  pairOrder: number[];
+}
+
+/**
+ * `groupPass` for people and repositories at once: a commit's columns are read once and feed
+ * both rows, where two passes would read them twice.
+ */
+export function groupBothPass(cols: CommitColumns, sel: Int32Array): BothPass {
+  const { t, a, d, x, v, m, w0, w1, w2, w3, day, pair, p, r } = cols;
+  const people = newStats(cols.people);
+  const repos = newStats(cols.repos);
+  const peopleOrder: number[] = [];
+  const reposOrder: number[] = [];
+  const pairCounts = new Int32Array(cols.pairP.length);
+  const pairOrder: number[] = [];
+  let peopleSorted = true;
+  let reposSorted = true;
+  for (let j = 0; j < sel.length; j++) {
+    const i = sel[j] as number;
+    const bp = (p[i] as number) * FIELDS;
+    const br = (r[i] as number) * FIELDS;
+    if (people[bp] === 0) peopleOrder.push(p[i] as number);
+    if (repos[br] === 0) reposOrder.push(r[i] as number);
+    const time = t[i] as number;
+    const today = day[i] as number;
+    const added = a[i] as number;
+    const deleted = d[i] as number;
+    const main = m[i] === 1;
+    const alive = v[i] as number;
+    if (!count(people, bp, time, today, added, deleted, main, alive)) peopleSorted = false;
+    if (!count(repos, br, time, today, added, deleted, main, alive)) reposSorted = false;
+    const work0 = w0[i] as number;
+    const work1 = w1[i] as number;
+    const work2 = w2[i] as number;
+    const work3 = w3[i] as number;
+    const tests = x[i] as number;
+    addWork(people, bp, work0, work1, work2, work3, tests);
+    addWork(repos, br, work0, work1, work2, work3, tests);
+    const id = pair[i] as number;
+    if (pairCounts[id] === 0) pairOrder.push(id);
+    pairCounts[id] = (pairCounts[id] as number) + 1;
+  }
+  return {
+    people: { stats: people, order: peopleOrder, sorted: peopleSorted },
+    repos: { stats: repos, order: reposOrder, sorted: reposSorted },
+    pairCounts,
+    pairOrder,
+  };
+}
+
 /** Adds a commit to the row at `b`; false when it lands on a later day than the row's last. */
 function count(
   stats: Float64Array,

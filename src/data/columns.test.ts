@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { punchcard } from "./activity";
 import { commitColumns, selectCommits } from "./columns";
 import { languagesOf, punchcardOf, stackedSeriesOf, totalsOf } from "./columns-aggregates";
-import { groupByOf } from "./columns-group-by";
+import { groupBothOf, groupByOf } from "./columns-group-by";
 import { type Filters, filterCommits } from "./filters";
 import { type GroupKey, type GroupStats, groupBy } from "./group-by";
 import { languages } from "./languages";
@@ -176,6 +176,12 @@ describe("columnar aggregates", () => {
               expect(withOtherOrder(groupByOf(cols, sel, by))).toEqual(withOtherOrder(groupBy(commits, by)));
             });
           }
+
+          it("matches groupBy by person and by repo in one pass, row order and others order included", () => {
+            const { people, repos } = groupBothOf(cols, sel);
+            expect(withOtherOrder(people)).toEqual(withOtherOrder(groupBy(commits, "person")));
+            expect(withOtherOrder(repos)).toEqual(withOtherOrder(groupBy(commits, "repo")));
+          });
 
           it("matches punchcard", () => {
             expect(punchcardOf(cols, sel)).toEqual(punchcard(commits));

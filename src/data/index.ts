@@ -3,7 +3,7 @@ export { assertNever } from "./assert-never";
 export { addUnit, startOf } from "./calendar";
 export { type CommitColumns, commitColumns, selectCommits } from "./columns";
 export { languagesOf, punchcardOf, stackedSeriesOf, totalsOf } from "./columns-aggregates";
-export { groupByOf } from "./columns-group-by";
+export { groupBothOf, groupByOf } from "./columns-group-by";
 export { type Filters, filterCommits } from "./filters";
 export { fmtAgo, fmtCompact, fmtDate, fmtDateTime, fmtInt, fmtPct } from "./format";
 export { type GroupKey, type GroupStats, groupBy } from "./group-by";

@@ -2,7 +2,7 @@
 // kinds of files. The getting-started card above it belongs to the page shell.
 
 import { useMemo } from "react";
-import { groupByOf, languagesOf, punchcardOf, totalsOf } from "../../src/data";
+import { groupBothOf, languagesOf, punchcardOf, totalsOf } from "../../src/data";
 import type { PageContext } from "../app/page-context";
 import { Card, SortableTable, VolumeTiles } from "../pieces";
 import { CodeCard } from "./code-card";
@@ -20,8 +20,8 @@ export function OverviewPage({ ctx }: { ctx: PageContext }) {
   const { cols, sel, prevSel } = ctx;
   const now = useMemo(() => totalsOf(cols, sel), [cols, sel]);
   const prev = useMemo(() => (prevSel === null ? null : totalsOf(cols, prevSel)), [cols, prevSel]);
-  const people = useMemo(() => groupByOf(cols, sel, "person"), [cols, sel]);
-  const repos = useMemo(() => groupByOf(cols, sel, "repo"), [cols, sel]);
+  // Both tables from one pass over the selection.
+  const { people, repos } = useMemo(() => groupBothOf(cols, sel), [cols, sel]);
   const grid = useMemo(() => punchcardOf(cols, sel), [cols, sel]);
   const langs = useMemo(() => languagesOf(cols, sel), [cols, sel]);
 
