@@ -12,7 +12,8 @@ import {
   workShare,
 } from "../../src/data";
 import type { PageContext } from "../app/page-context";
-import { BarCell, type Column, PersonChip } from "../pieces";
+import { BarCell, type Column } from "../pieces";
+import { personCell, topCell } from "./person-cell";
 import { type Change, commitChange, fmtMonthYear, topOther } from "./rows";
 
 /** Churn is the fourth kind of work. */
@@ -36,17 +37,7 @@ export function peopleColumns(
       key: "name",
       header: "Person",
       sortValue: (row) => (ds.people[row.key]?.name ?? "").toLowerCase(),
-      cell: (row) => {
-        const person = ds.people[row.key];
-        return (
-          <PersonChip
-            name={person?.name ?? "Unknown"}
-            login={person?.logins?.[0]}
-            color={ctx.personColor(row.key)}
-            sub={person?.bot ? "bot" : undefined}
-          />
-        );
-      },
+      cell: (row) => personCell(ctx, row.key),
     },
     {
       key: "commits",
@@ -93,13 +84,7 @@ export function peopleColumns(
         header: "Mostly in",
         cell: (row) => {
           const top = topOther(row);
-          if (top === null) return null;
-          return (
-            <span className="pg-top">
-              <span className="pg-top-name">{ds.repos[top.id]?.name ?? "Unknown"}</span>
-              <span className="muted"> {fmtPct(top.share)}</span>
-            </span>
-          );
+          return top === null ? null : topCell(ds.repos[top.id]?.name ?? "Unknown", top.share);
         },
       },
       {

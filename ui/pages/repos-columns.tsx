@@ -1,9 +1,10 @@
 // The repos table's columns, shared by the overview, the repos page and a person's page.
 
-import { fmtCompact, fmtInt, fmtPct, type GroupStats } from "../../src/data";
+import { fmtCompact, fmtInt, type GroupStats } from "../../src/data";
 import type { PageContext } from "../app/page-context";
 import { BarCell, type Column } from "../pieces";
 import { type ColumnOptions, lastColumn } from "./people-columns";
+import { topCell } from "./person-cell";
 import { topOther } from "./rows";
 
 export function reposColumns(
@@ -60,13 +61,7 @@ export function reposColumns(
         header: "Top contributor",
         cell: (row) => {
           const top = topOther(row);
-          if (top === null) return null;
-          return (
-            <span className="pg-top">
-              <span className="pg-top-name">{ds.people[top.id]?.name ?? "Unknown"}</span>
-              <span className="muted"> {fmtPct(top.share)}</span>
-            </span>
-          );
+          return top === null ? null : topCell(ds.people[top.id]?.name ?? "Unknown", top.share);
         },
       },
       {

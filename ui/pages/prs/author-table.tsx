@@ -3,7 +3,8 @@ import { useMemo } from "react";
 import { fmtCompact, fmtPct, HELP } from "../../../src/data";
 import { fmtDur } from "../../../src/prs";
 import type { PageContext } from "../../app/page-context";
-import { BarCell, Card, type Column, PersonChip, SortableTable } from "../../pieces";
+import { BarCell, Card, type Column, SortableTable } from "../../pieces";
+import { personCell } from "../person-cell";
 import type { AuthorRow } from "./pr-model";
 
 /** Reviewed shares below this are flagged. */
@@ -18,16 +19,7 @@ function authorColumns(ctx: Ctx, max: number): Column<AuthorRow>[] {
       key: "author",
       header: "Author",
       sortValue: (row) => ds.people[row.key]?.name ?? "",
-      cell: (row) => {
-        const person = ds.people[row.key];
-        return (
-          <PersonChip
-            name={person?.name ?? "Unknown"}
-            login={person?.logins?.[0]}
-            color={ctx.personColor(row.key)}
-          />
-        );
-      },
+      cell: (row) => personCell(ctx, row.key, { bot: false }),
     },
     {
       key: "merged",

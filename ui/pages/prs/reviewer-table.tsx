@@ -3,7 +3,8 @@ import { useMemo } from "react";
 import { fmtInt } from "../../../src/data";
 import { fmtDur, type ReviewerStats } from "../../../src/prs";
 import type { PageContext } from "../../app/page-context";
-import { BarCell, Card, type Column, PersonChip, SortableTable } from "../../pieces";
+import { BarCell, Card, type Column, SortableTable } from "../../pieces";
+import { personCell } from "../person-cell";
 
 type Ctx = Pick<PageContext, "ds" | "personColor" | "go">;
 
@@ -14,17 +15,7 @@ function reviewerColumns(ctx: Ctx, max: number): Column<ReviewerStats>[] {
       key: "reviewer",
       header: "Reviewer",
       sortValue: (row) => ds.people[row.key]?.name ?? "",
-      cell: (row) => {
-        const person = ds.people[row.key];
-        return (
-          <PersonChip
-            name={person?.name ?? "Unknown"}
-            login={person?.logins?.[0]}
-            color={ctx.personColor(row.key)}
-            sub={person?.bot ? "bot" : undefined}
-          />
-        );
-      },
+      cell: (row) => personCell(ctx, row.key),
     },
     {
       key: "prs",

@@ -14,7 +14,8 @@ import {
   workTotal,
 } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { BarCell, type Column, MixBar, type MixPart, PersonChip } from "../../pieces";
+import { BarCell, type Column, MixBar, type MixPart } from "../../pieces";
+import { personCell } from "../person-cell";
 import { CHURN, type CodebaseRow, changedLines, churnFlagged, churnShare, testShare } from "./table-rows";
 
 export function mixParts(work: Work): MixPart[] {
@@ -34,17 +35,7 @@ export function workPeopleColumns(
       key: "name",
       header: "Person",
       sortValue: (row) => (ds.people[row.key]?.name ?? "").toLowerCase(),
-      cell: (row) => {
-        const person = ds.people[row.key];
-        return (
-          <PersonChip
-            name={person?.name ?? "Unknown"}
-            login={person?.logins?.[0]}
-            color={ctx.personColor(row.key)}
-            sub={person?.bot ? "bot" : undefined}
-          />
-        );
-      },
+      cell: (row) => personCell(ctx, row.key),
     },
     {
       key: "lines",

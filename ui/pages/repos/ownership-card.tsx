@@ -3,7 +3,8 @@
 import { useMemo } from "react";
 import { busFactor, fmtCompact, fmtPct, HELP, type Owner, ownership } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { Card, type Column, PersonChip, SortableTable } from "../../pieces";
+import { Card, type Column, SortableTable } from "../../pieces";
+import { personCell } from "../person-cell";
 import { ownedTotal, ownershipSub } from "./code-facts";
 
 export interface OwnershipCardProps {
@@ -42,22 +43,11 @@ export function OwnershipCard({ ctx, repoIds, limit = 12, className }: Ownership
 }
 
 function ownershipColumns(ctx: Pick<PageContext, "ds" | "personColor">, total: number): Column<Owner>[] {
-  const { ds } = ctx;
   return [
     {
       key: "name",
       header: "Person",
-      cell: ([id]) => {
-        const person = ds.people[id];
-        return (
-          <PersonChip
-            name={person?.name ?? "Unknown"}
-            login={person?.logins?.[0]}
-            color={ctx.personColor(id)}
-            sub={person?.bot ? "bot" : undefined}
-          />
-        );
-      },
+      cell: ([id]) => personCell(ctx, id),
     },
     {
       key: "lines",
