@@ -9,7 +9,6 @@ import {
   commitColumns,
   type Dataset,
   type Filters,
-  filterCommits,
   type OwnershipIndex,
   ownershipIndex,
   previousRange,
@@ -132,15 +131,29 @@ export function displayRange(filters: Filters, resolved: Range, allTimeCommits: 
   return { from: startOf("day", oldest.t * 1000), to: resolved.to };
 }
 
+/**
+ * The commits at the selected positions. Selections are found on the columns, so the filters walk
+ * the commits only once; an unfiltered range is one run of positions and becomes a slice.
+ */
+export function commitsAt(ds: Dataset, sel: Int32Array): Commit[] {
+  const first = sel[0];
+  if (first === undefined) return [];
+  if ((sel[sel.length - 1] as number) - first === sel.length - 1) {
+    return ds.commits.slice(first, first + sel.length);
+  }
+  return Array.from(sel, (i) => ds.commits[i] as Commit);
+}
+
 export function pageData(facts: DatasetFacts, route: Route, now = Date.now()): PageData {
   const { ds } = facts;
   const filters = route.filters;
   const resolved = resolveRange(filters.range, ds, now);
   const all = filters.range.kind === "all";
-  const commits = filterCommits(ds, filters, all ? null : resolved);
   const sel = selectCommits(ds, facts.cols, filters, all ? null : resolved);
+  const commits = commitsAt(ds, sel);
   const range = displayRange(filters, resolved, commits);
   const prevRange = previousRange(filters.range, ds, now);
+  const prevSel = prevRange === null ? null : selectCommits(ds, facts.cols, filters, prevRange);
   const unit = route.by ?? bucketUnit(range);
   return {
     ...facts,
@@ -151,9 +164,9 @@ export function pageData(facts: DatasetFacts, route: Route, now = Date.now()): P
     prevRange,
     prevLabel: prevLabel(filters.range),
     commits,
-    prevCommits: prevRange === null ? null : filterCommits(ds, filters, prevRange),
+    prevCommits: prevSel === null ? null : commitsAt(ds, prevSel),
     sel,
-    prevSel: prevRange === null ? null : selectCommits(ds, facts.cols, filters, prevRange),
+    prevSel,
     unit,
     buckets: buckets(range, unit),
     autoUnit: route.by === null,
