@@ -7,29 +7,18 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Commit,
-  type Dataset,
-  filterCommits,
-  fmtCompact,
-  fmtInt,
-  fmtPct,
-  type GroupStats,
-  groupBy,
-  totals,
-} from "../../src/data";
-import { filterPRs, fmtDur, openPRs, prFacts, summarize } from "../../src/prs";
-import { parseRoute } from "../../src/state";
+import type { Dataset } from "../../src/data";
 import { browserHarness, executablePath, SHOTS } from "./harness";
 import { GREETING, morePagesWorkspace, PR_PLAN } from "./more-pages-workspace";
+import { heading, namesOf, PAGE_NAMES, type PageCase, pageCases, rows, WAIT } from "./page-checks";
 
 const harness = browserHarness();
-const WAIT = { timeout: 30_000 };
-const WEEK = 7 * 86_400;
 
 let ds: Dataset;
 let origin = "";
 let context: BrowserContext;
+let names: ReturnType<typeof namesOf>;
+let PAGES = new Map<PageCase["name"], PageCase>();
 
 beforeAll(async () => {
   if (!executablePath) return;
@@ -42,6 +31,8 @@ beforeAll(async () => {
   const first = await harness.openPage(address, { width: 1440, height: 900 });
   await first.getByText("Commits over time").waitFor(WAIT);
   ds = JSON.parse(readFileSync(join(folder, ".vantle", "dataset.json"), "utf8")) as Dataset;
+  names = namesOf(ds);
+  PAGES = pageCases(ds, { person: "Ann Author", repo: "api" });
   origin = new URL(address).origin;
   context = first.context();
 }, 180_000);
@@ -58,199 +49,9 @@ async function visit(address: string): Promise<Page> {
   return page;
 }
 
-const personId = (name: string): number => {
-  const person = ds.people.find((p) => p.name === name);
-  if (!person) throw new Error(`no person ${name}`);
-  return person.id;
-};
-const repoId = (name: string): number => {
-  const id = ds.repos.findIndex((repo) => repo.name === name);
-  if (id < 0) throw new Error(`no repo ${name}`);
-  return id;
-};
-const personName = (id: number) => ds.people[id]?.name ?? "";
-const repoName = (id: number) => ds.repos[id]?.name ?? "";
-
-/** What the page at an address counts: the commits passing its filters over its range (all time here). */
-const commitsAt = (address: string): Commit[] => filterCommits(ds, parseRoute(address).filters, null);
-const byCommits = (rows: GroupStats[]) => [...rows].sort((a, b) => b.commits - a.commits);
-
-/** The big number of a stat tile. */
-const tile = (page: Page, label: string) =>
-  page
-    .locator(".tl-tile")
-    .filter({ has: page.locator(".tl-label", { hasText: new RegExp(`^${label}`) }) })
-    .first();
-const tileValue = (page: Page, label: string) => tile(page, label).locator(".tl-value").textContent();
-
-const region = (page: Page, name: string) => page.getByRole("region", { name, exact: true });
-const rows = (page: Page, name: string) => region(page, name).locator("tbody tr");
-const rowTexts = (page: Page, name: string) => rows(page, name).allTextContents();
-const pageSub = (page: Page) => page.locator(".cd-page-sub").textContent();
-const heading = (page: Page) => page.getByRole("heading", { level: 1 }).first().textContent();
-
-/** Rows of a repo table, in order: each begins with the repo's name and its commits. */
-async function expectRepoRows(page: Page, name: string, model: GroupStats[]): Promise<void> {
-  await expect.poll(() => rowTexts(page, name), WAIT).toHaveLength(model.length);
-  const texts = await rowTexts(page, name);
-  byCommits(model).forEach((row, i) => {
-    expect(texts[i]).toMatch(new RegExp(`^${repoName(row.key)}${fmtInt(row.commits)}`));
-  });
-}
-
-/** Rows of a people table: each shows the person's name followed by their commits. */
-async function expectPeopleRows(page: Page, name: string, model: GroupStats[]): Promise<void> {
-  await expect.poll(() => rowTexts(page, name), WAIT).toHaveLength(model.length);
-  const texts = await rowTexts(page, name);
-  byCommits(model).forEach((row, i) => {
-    expect(texts[i]).toContain(`${personName(row.key)}${fmtInt(row.commits)}`);
-  });
-}
-
-interface PageCase {
-  name: string;
-  address: () => string;
-  check: (page: Page, address: string) => Promise<void>;
-}
-
-const PAGES: PageCase[] = [
-  {
-    name: "person",
-    address: () => `#/people/${personId("Ann Author")}`,
-    async check(page, address) {
-      const id = parseRoute(address).id as number;
-      const all = commitsAt(address);
-      const mine = all.filter((c) => c.p === id);
-      await expect.poll(() => page.locator(".pp-name").textContent(), WAIT).toBe("Ann Author");
-      expect(await tileValue(page, "Commits")).toBe(fmtCompact(mine.length));
-      const people = byCommits(groupBy(all, "person"));
-      const rank = people.findIndex((row) => row.key === id) + 1;
-      expect(await page.getByRole("list", { name: "Facts" }).textContent()).toContain(
-        `#${rank} of ${people.length} by commits`,
-      );
-      await expectRepoRows(page, "Where they work", groupBy(mine, "repo"));
-      const pills = await page.locator(".pp-pill").allTextContents();
-      expect(pills.map((pill) => pill.replace(/\d+%$/, ""))).toEqual(
-        byCommits(groupBy(mine, "repo")).map((row) => repoName(row.key)),
-      );
-    },
-  },
-  {
-    name: "person-in-repo",
-    address: () => `#/people/${personId("Ann Author")}/${repoId("api")}`,
-    async check(page, address) {
-      const { id, sub } = parseRoute(address);
-      const inRepo = commitsAt(address).filter((c) => c.r === sub);
-      const mine = inRepo.filter((c) => c.p === id);
-      await expect.poll(() => heading(page), WAIT).toBe("Ann Author in api");
-      expect(await tileValue(page, "Commits")).toBe(fmtCompact(mine.length));
-      expect(await tile(page, "Commits").locator(".tl-sub").textContent()).toContain(
-        `of the repo's ${fmtInt(inRepo.length)}`,
-      );
-      await expectPeopleRows(page, "Everyone in api", groupBy(inRepo, "person"));
-      expect(await region(page, "Everyone in api").locator("tr.st-highlight").textContent()).toContain(
-        "Ann Author",
-      );
-    },
-  },
-  {
-    name: "repos",
-    address: () => "#/repos",
-    async check(page, address) {
-      const repos = groupBy(commitsAt(address), "repo");
-      const quiet = ds.repos.length - repos.length;
-      await expect
-        .poll(() => pageSub(page), WAIT)
-        .toBe(`${repos.length} with commits in this range${quiet > 0 ? ` · ${quiet} quiet` : ""}`);
-      await expectRepoRows(page, "Repos", repos);
-      const texts = await rowTexts(page, "Repos");
-      byCommits(repos).forEach((row, i) => {
-        // Name, commits, then the people who committed there.
-        expect(texts[i]).toMatch(new RegExp(`^${repoName(row.key)}${row.commits}${row.others.size}\\+`));
-      });
-    },
-  },
-  {
-    name: "repo",
-    address: () => `#/repos/${repoId("api")}`,
-    async check(page, address) {
-      const id = parseRoute(address).id as number;
-      const commits = commitsAt(address).filter((c) => c.r === id);
-      const sums = totals(commits);
-      await expect.poll(() => heading(page), WAIT).toBe("api");
-      expect(await tileValue(page, "Commits")).toBe(fmtCompact(sums.commits));
-      expect(await tileValue(page, "Contributors")).toBe(fmtInt(sums.people));
-      expect(await tileValue(page, "Active days")).toBe(fmtInt(sums.activeDays));
-      expect(await tileValue(page, "Lines of code")).toBe(fmtCompact(ds.repos[id]?.locTotal ?? -1));
-      await expectPeopleRows(page, "Contributors", groupBy(commits, "person"));
-    },
-  },
-  {
-    name: "code",
-    address: () => "#/code",
-    async check(page, address) {
-      const loc = ds.repos.reduce((sum, repo) => sum + repo.locTotal, 0);
-      await expect.poll(() => tileValue(page, "Lines of code"), WAIT).toBe(fmtCompact(loc));
-      const biggestFirst = ds.repos
-        .map((repo) => repo.name)
-        .sort((a, b) => {
-          const size = (name: string) => ds.repos[repoId(name)]?.locTotal ?? 0;
-          return size(b) - size(a);
-        });
-      const repoRows = await rowTexts(page, "Codebase by repo");
-      expect(repoRows.map((row) => biggestFirst.find((name) => row.startsWith(name)))).toEqual(biggestFirst);
-      const people = groupBy(commitsAt(address), "person");
-      const peopleRows = await rowTexts(page, "Work mix by person");
-      expect(peopleRows).toHaveLength(people.length);
-      for (const row of people) expect(peopleRows.join("\n")).toContain(personName(row.key));
-    },
-  },
-  {
-    name: "prs",
-    address: () => "#/prs",
-    async check(page, address) {
-      const filters = parseRoute(address).filters;
-      const merged = filterPRs(ds, filters, null, "m").map((pr) => prFacts(ds, pr));
-      const opened = filterPRs(ds, filters, null, "c");
-      const open = openPRs(ds, filters).map((pr) => prFacts(ds, pr));
-      const waiting = open.filter((f) => f.pr.dr !== 1 && Date.now() / 1000 - f.start > WEEK).length;
-      const summary = summarize(merged);
-      await expect
-        .poll(() => pageSub(page), WAIT)
-        .toBe(
-          `${merged.length} merged · ${opened.length} opened in range · ${open.length} open now` +
-            (waiting > 0 ? `, ${waiting} waiting over a week` : ""),
-        );
-      expect(await tileValue(page, "PRs merged")).toBe(fmtCompact(summary.merged));
-      expect(await tileValue(page, "Cycle time")).toBe(fmtDur(summary.cycle));
-      expect(await tileValue(page, "Reviewed before merge")).toBe(fmtPct(summary.reviewedShare));
-      expect(await tileValue(page, "PR size")).toBe(fmtCompact(summary.size ?? -1));
-      const perAuthor = new Map<number, number>();
-      for (const fact of merged) {
-        if (fact.pr.a !== null) perAuthor.set(fact.pr.a, (perAuthor.get(fact.pr.a) ?? 0) + 1);
-      }
-      const authorRows = await rowTexts(page, "By author");
-      expect(authorRows).toHaveLength(perAuthor.size);
-      for (const [author, count] of perAuthor) {
-        expect(authorRows.some((row) => row.includes(`${personName(author)}${count}`))).toBe(true);
-      }
-    },
-  },
-  {
-    name: "commits",
-    address: () => "#/commits",
-    async check(page, address) {
-      const commits = commitsAt(address);
-      await expect
-        .poll(() => pageSub(page), WAIT)
-        .toBe(`${fmtInt(commits.length)} of ${fmtInt(commits.length)} in range`);
-      // The list draws only what is in view, newest first.
-      const subjects = await page.locator(".cl-row .cl-subject").allTextContents();
-      expect(subjects.length).toBeGreaterThanOrEqual(Math.min(3, commits.length));
-      expect(subjects).toEqual(commits.slice(0, subjects.length).map((c) => c.s));
-    },
-  },
-];
+const personId = (name: string) => names.personId(name);
+const repoId = (name: string) => names.repoId(name);
+const personName = (id: number) => names.personName(id);
 
 describe.skipIf(!executablePath)("the other pages in Chromium", () => {
   it("has the pull requests of the caches in the dataset", () => {
@@ -264,10 +65,12 @@ describe.skipIf(!executablePath)("the other pages in Chromium", () => {
     ]);
   });
 
-  it.each(PAGES)(
-    "draws the $name page from its address, and again after a reload",
-    async (pageCase) => {
-      const address = pageCase.address();
+  it.each(PAGE_NAMES)(
+    "draws the %s page from its address, and again after a reload",
+    async (name) => {
+      const pageCase = PAGES.get(name);
+      if (!pageCase) throw new Error(`no check for ${name}`);
+      const address = pageCase.address;
       const page = await visit(address);
       await pageCase.check(page, address);
       await page.reload({ waitUntil: "load" });

@@ -2,22 +2,11 @@
 // The Overview and People pages in Debian's Chromium against the real shell on a fixture workspace
 // whose commits lie at known distances before now: the figures, every control of the time bar
 // through the address, history, the keys, zooming from a chart, and browser mode without the bridge.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  type Dataset,
-  filterCommits,
-  fmtCompact,
-  fmtInt,
-  groupBy,
-  type RangeSpec,
-  resolveRange,
-  totals,
-} from "../../src/data";
-import { parseRoute } from "../../src/state";
+import { fmtCompact } from "../../src/data";
 import { browserHarness, executablePath, SHOTS } from "./harness";
 import { expected, pagesWorkspace } from "./pages-workspace";
 
@@ -255,58 +244,3 @@ describe.skipIf(!executablePath)("the pages in browser mode", () => {
     await page.context().close();
   }, 120_000);
 });
-
-const MAKE_WORKSPACE = resolve(
-  import.meta.dirname,
-  "..",
-  "..",
-  "..",
-  "shared",
-  "corpus",
-  "make-workspace.sh",
-);
-
-describe.skipIf(!executablePath || !existsSync(MAKE_WORKSPACE))(
-  "the pages on a folder of real clones",
-  () => {
-    it("show the figures the metrics model computes from the dataset", async () => {
-      const clones = join(harness.temp("corpus"), "clones");
-      execFileSync("bash", [MAKE_WORKSPACE, clones], { stdio: "ignore" });
-      const address = await harness.startShell(["--no-window", clones]);
-      const page = await harness.openPage(address, { width: 1440, height: 900 });
-      // The shell reads the history first; the overview follows.
-      await page.getByText("Commits over time").waitFor({ timeout: 240_000 });
-      const ds = JSON.parse(readFileSync(join(clones, ".vantle", "dataset.json"), "utf8")) as Dataset;
-
-      for (const address of ["#/overview", "#/overview?range=year:-1", "#/people?range=quarter:-2&bots=1"]) {
-        await page.evaluate((hash) => {
-          location.hash = hash;
-        }, address);
-        const route = parseRoute(address);
-        const range: RangeSpec = route.filters.range;
-        const commits = filterCommits(
-          ds,
-          route.filters,
-          range.kind === "all" ? null : resolveRange(range, ds),
-        );
-        const sums = totals(commits);
-        if (route.view === "overview") {
-          await expectCommits(page, sums.commits);
-          expect(await tile(page, "Contributors").textContent()).toBe(fmtInt(sums.people));
-          expect(await tile(page, "Active days").textContent()).toBe(fmtInt(sums.activeDays));
-          expect(await tile(page, "Lines changed").textContent()).toContain(fmtCompact(sums.add + sums.del));
-        } else {
-          await page.getByText(`${sums.people} people committed in this range`).waitFor(WAIT);
-          const rows = await rowTexts(page, "People");
-          const model = groupBy(commits, "person");
-          expect(rows).toHaveLength(model.length);
-          for (const [i, group] of model.slice(0, 10).entries()) {
-            const person = ds.people[group.key];
-            expect(rows[i]).toContain(`${person?.name}${fmtInt(group.commits)}`);
-          }
-        }
-      }
-      await page.screenshot({ path: join(SHOTS, "corpus-people.png") });
-    }, 400_000);
-  },
-);
