@@ -1,12 +1,14 @@
 // Measures the collector on a folder of clones against git's own time for the same work, all in
 // one run so the ratios hold on a noisy machine. Works on a copy: the folder is never changed.
 //   npm run bench:collect -- <folder>
+//   npm run bench:collect -- --synthetic [commits]   (a generated history, 100,000 commits by default)
 import { spawn, spawnSync } from "node:child_process";
 import {
   chmodSync,
   cpSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
@@ -16,6 +18,7 @@ import { availableParallelism, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { listRepos } from "../scripts/paths";
+import { buildSyntheticClone } from "../test/fixtures/synthetic";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const COLLECTOR = join(here, "collect.js");
@@ -152,6 +155,13 @@ async function plainCommands(dirs: string[]): Promise<number> {
   return performance.now() - started;
 }
 
+/** git's own log of every repository, six at once: what a rebuild through the cache avoids. */
+async function logAlone(dirs: string[]): Promise<number> {
+  const started = performance.now();
+  await pool(dirs, 6, (dir) => gitDiscard(dir, LOG));
+  return performance.now() - started;
+}
+
 /** What a rebuild cannot avoid: the log and today's line count of every repository. */
 async function logAndGrep(dirs: string[]): Promise<number> {
   const started = performance.now();
@@ -195,33 +205,119 @@ function addCommits(dir: string, count: number): void {
   run(["worktree", "remove", "--force", worktree]);
 }
 
+function git(dir: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
+  const result = spawnSync("git", ["-C", dir, ...args], { encoding: "utf8", env });
+  if (result.status !== 0) throw new Error(`git ${args.join(" ")}: ${result.stderr}`);
+  return result.stdout.trim();
+}
+
+/** A remote branch other than the default one, in the first repository that has one. */
+function otherBranch(dirs: string[]): { dir: string; ref: string } | null {
+  for (const dir of dirs) {
+    const origin = git(dir, ["symbolic-ref", "--quiet", "refs/remotes/origin/HEAD"]);
+    const refs = git(dir, ["for-each-ref", "--format=%(refname)", "refs/remotes/origin"]).split("\n");
+    const ref = refs.find((name) => name !== origin && !name.endsWith("/HEAD") && name !== "");
+    if (ref) return { dir, ref };
+  }
+  return null;
+}
+
+/** As a force-push leaves it once fetched: the branch's last commit replaced by another. */
+function rewriteBranch({ dir, ref }: { dir: string; ref: string }): void {
+  const who = { NAME: "Bench", EMAIL: "bench@example.com", DATE: "2030-01-01T00:00:00Z" };
+  const env = { ...process.env };
+  for (const [key, value] of Object.entries(who)) {
+    env[`GIT_AUTHOR_${key}`] = value;
+    env[`GIT_COMMITTER_${key}`] = value;
+  }
+  const parent = git(dir, ["rev-parse", `${ref}~1`]);
+  const tree = git(dir, ["rev-parse", `${ref}^{tree}`]);
+  const replaced = git(dir, ["commit-tree", tree, "-p", parent, "-m", "bench: rewritten"], env);
+  git(dir, ["update-ref", ref, replaced]);
+}
+
+/** The dataset without its generation time, which is all that may differ between two builds. */
+function datasetWithoutTime(dataDir: string): string {
+  return readFileSync(join(dataDir, "dataset.json"), "utf8").replace(/^\{"generatedAt":"[^"]*",/, "{");
+}
+
+function folderBytes(dir: string): number {
+  let total = 0;
+  for (const name of readdirSync(dir)) total += statSync(join(dir, name)).size;
+  return total;
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const millis = (ms: number) => `${Math.round(ms)} ms`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 async function main(): Promise<void> {
-  const source = process.argv[2];
-  if (!source) throw new Error("usage: npm run bench:collect -- <folder of clones>");
+  const args = process.argv.slice(2);
   const work = mkdtempSync(join(tmpdir(), "vantle-bench-"));
   const folder = join(work, "workspace");
-  process.stderr.write(`Copying ${resolve(source)} to ${folder}…\n`);
-  cpSync(resolve(source), folder, { recursive: true, filter: (path) => !path.endsWith("/.vantle") });
+  const synthetic = args.indexOf("--synthetic");
+  if (synthetic >= 0) {
+    const count = Number(args[synthetic + 1] ?? 100_000);
+    process.stderr.write(`Generating a ${count}-commit history in ${folder}…\n`);
+    await buildSyntheticClone(folder, "synthetic", {
+      commits: count,
+      seed: 7,
+      originUrl: "https://github.com/vantle-demo/synthetic.git",
+    });
+  } else {
+    const source = args[0];
+    if (!source)
+      throw new Error("usage: npm run bench:collect -- <folder of clones> | --synthetic [commits]");
+    process.stderr.write(`Copying ${resolve(source)} to ${folder}…\n`);
+    cpSync(resolve(source), folder, { recursive: true, filter: (path) => !path.endsWith("/.vantle") });
+  }
   const dirs = listRepos(folder).map((repo) => repo.dir);
+  const dataDir = join(folder, ".vantle");
   const probe = writeProbe(work);
   const withProbe = (env: NodeJS.ProcessEnv = process.env) => ({ ...env, NODE_OPTIONS: `--import=${probe}` });
   const node = (args: string[], env?: NodeJS.ProcessEnv) =>
     timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], withProbe(env));
+  /** Whether the workspace's dataset equals a cold build of this moment, in a data folder of its own. */
+  const equalsColdBuild = async (label: string): Promise<string> => {
+    const coldData = join(work, `cold-${label}`);
+    // Only the blame cache is shared: it is kept by the default head alone, and blaming afresh
+    // would only make the comparison slow.
+    cpSync(join(dataDir, "blame-cache"), join(coldData, "blame-cache"), { recursive: true });
+    await node(["--data", coldData, "--no-cache"]);
+    const same = datasetWithoutTime(coldData) === datasetWithoutTime(dataDir);
+    rmSync(coldData, { recursive: true, force: true });
+    return same ? "yes" : "NO";
+  };
 
   const bare = await timed(process.execPath, ["-e", ""], withProbe());
   const cold = await node([]);
-  const datasetBytes = statSync(join(folder, ".vantle", "dataset.json")).size;
+  const coldDataset = datasetWithoutTime(dataDir);
+  const datasetBytes = statSync(join(dataDir, "dataset.json")).size;
+  const cacheBytes = folderBytes(join(dataDir, "history-cache"));
   const plain = await plainCommands(dirs);
   const floor = cold.gitCpuMs / availableParallelism();
-  const warm = await node([]);
+  const log = await logAlone(dirs);
+  const unchanged = await node([]);
+  const unchangedSame = datasetWithoutTime(dataDir) === coldDataset ? "yes" : "NO";
   const logGrep = await logAndGrep(dirs);
-  addCommits(dirs[0] as string, 3);
+  addCommits(dirs[0] as string, 10);
   const shim = writeGitShim(work);
   const moved = await node([], shim.env);
   const reblamed = readFileSync(shim.log, "utf8").split("\n").filter(Boolean).length;
+  const movedSame = await equalsColdBuild("moved");
+  const branch = otherBranch(dirs);
+  let rewritten: Timed | null = null;
+  let deleted: Timed | null = null;
+  let rewrittenSame = "no branch to rewrite";
+  let deletedSame = "no branch to delete";
+  if (branch) {
+    rewriteBranch(branch);
+    rewritten = await node([]);
+    rewrittenSame = await equalsColdBuild("rewritten");
+    git(branch.dir, ["update-ref", "-d", branch.ref]);
+    deleted = await node([]);
+    deletedSame = await equalsColdBuild("deleted");
+  }
 
   const rows: [string, string][] = [
     ["repositories", `${dirs.length}`],
@@ -231,12 +327,23 @@ async function main(): Promise<void> {
     ["    ratio (1)/(2) (goal ≤ 0.7)", ratio(cold.ms, plain)],
     ["(3) floor: git CPU / processors", seconds(floor)],
     ["    ratio (1)/(3) (goal ≤ 1.3)", ratio(cold.ms, floor)],
-    ["(4) warm rebuild", seconds(warm.ms)],
+    ["(L) git log --all --no-merges --numstat", millis(log)],
+    ["(a) rebuild, nothing changed", millis(unchanged.ms)],
+    ["    ratio (a)/(L) (goal ≤ 0.1)", ratio(unchanged.ms, log)],
+    ["    dataset equals the cold build's", unchangedSame],
     ["    git log + grep alone", seconds(logGrep)],
-    ["    ratio (goal ≤ 1.5)", ratio(warm.ms, logGrep)],
-    ["(5) rebuild after 3 new commits", seconds(moved.ms)],
+    ["    ratio (a) to log + grep (goal ≤ 1.5)", ratio(unchanged.ms, logGrep)],
+    ["(b) rebuild after 10 new commits", millis(moved.ms)],
+    ["    ratio (b)/(L) (goal ≤ 0.15)", ratio(moved.ms, log)],
     ["    files re-blamed", `${reblamed}`],
+    ["    dataset equals a cold build's", movedSame],
+    ["(c) rebuild after a rewritten branch", rewritten ? millis(rewritten.ms) : "-"],
+    ["    dataset equals a cold build's", rewrittenSame],
+    ["(d) rebuild after a deleted branch", deleted ? millis(deleted.ms) : "-"],
+    ["    dataset equals a cold build's", deletedSame],
     ["dataset size", `${(datasetBytes / 1e6).toFixed(1)} MB`],
+    ["history caches' size", `${(cacheBytes / 1e6).toFixed(1)} MB`],
+    ["    ratio to dataset (goal ≤ 2)", ratio(cacheBytes, datasetBytes)],
     ["peak memory above bare Node", `${((cold.maxRssKb - bare.maxRssKb) / 1e3).toFixed(1)} MB`],
     ["    blame helpers' peak memory, added", `${(cold.helperRssKb / 1e3).toFixed(1)} MB`],
     ["    ratio to dataset (goal ≤ 4)", ratio((cold.maxRssKb - bare.maxRssKb) * 1000, datasetBytes)],

@@ -21,10 +21,37 @@ const HASH = /^[0-9a-f]{40}$/;
 export function readBlameCache(file: string): BlameCache | null {
   if (!existsSync(file)) return null;
   try {
-    const value = JSON.parse(readFileSync(file, "utf8")) as Partial<BlameCache> | null;
+    return parseBlameCache(readFileSync(file, "utf8"));
+  } catch {
+    return null;
+  }
+}
+
+function parseBlameCache(text: string): BlameCache | null {
+  try {
+    const value = JSON.parse(text) as Partial<BlameCache> | null;
     if (typeof value?.head !== "string" || typeof value.lines !== "object" || value.lines === null)
       return null;
     return value as BlameCache;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The counts of a cache written at `head`, read without the per-file counts that make up most
+ * of the file and serve only a re-blame; null when the cache was written at another head.
+ */
+function cachedLinesAt(text: string, head: string): LineCounts | null {
+  const prefix = `{"head":${JSON.stringify(head)},"lines":`;
+  if (!text.startsWith(prefix)) return null;
+  // Keys are hashes and values numbers, so the first closing brace ends the counts.
+  const end = text.indexOf("}", prefix.length);
+  try {
+    const lines = JSON.parse(text.slice(prefix.length, end + 1)) as unknown;
+    return typeof lines === "object" && lines !== null && !Array.isArray(lines)
+      ? (lines as LineCounts)
+      : null;
   } catch {
     return null;
   }
@@ -95,7 +122,10 @@ async function filesToReblame(dir: string, older: string, newer: string): Promis
 export interface BlameRequest {
   dir: string;
   defaultRef: string;
-  files: readonly string[];
+  /** The default ref's head when already known, which saves resolving it again. */
+  head?: string;
+  /** The files to blame; asked for only when the cache cannot serve the head. */
+  files: readonly string[] | (() => Promise<readonly string[]>);
   cacheFile: string;
   limit: Limiter;
   /** Blames one file; in this process unless the run hands the work to helpers. */
@@ -117,27 +147,41 @@ function sumCounts(perFile: Iterable<LineCounts>): LineCounts {
   return total;
 }
 
+/** Up to this many files a repository's blame runs in this process rather than in the helpers. */
+const FEW_FILES = 64;
+
 export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
-  const { dir, defaultRef, files, cacheFile, limit, blame = blameFile } = request;
-  const head = (await runGit(dir, ["rev-parse", defaultRef])).trim();
-  const cache = readBlameCache(cacheFile);
+  const { dir, defaultRef, cacheFile, limit, blame = blameFile } = request;
+  const head = request.head ?? (await runGit(dir, ["rev-parse", defaultRef])).trim();
+  let text: string | null = null;
+  try {
+    text = readFileSync(cacheFile, "utf8");
+  } catch {
+    // No cache yet.
+  }
+  const served = text === null ? null : cachedLinesAt(text, head);
+  if (served) return { lines: served, fresh: false, blamedFiles: 0 };
+  const cache = text === null ? null : parseBlameCache(text);
   if (cache?.head === head) return { lines: cache.lines, fresh: false, blamedFiles: 0 };
+  const files = typeof request.files === "function" ? await request.files() : request.files;
 
   const reusable = cache?.files ? await filesToReblame(dir, cache.head, head) : null;
   const perFile: Record<string, LineCounts> = {};
-  let blamedFiles = 0;
+  const toBlame: string[] = [];
+  for (const path of files) {
+    const cached = reusable && !reusable.has(path) ? cache?.files?.[path] : undefined;
+    if (cached) perFile[path] = cached;
+    else toBlame.push(path);
+  }
+  // Helpers pay off over many files; for a few, starting one costs more than it saves.
+  const blameOne = toBlame.length <= FEW_FILES ? blameFile : blame;
   await Promise.all(
-    files.map(async (path) => {
-      const cached = reusable && !reusable.has(path) ? cache?.files?.[path] : undefined;
-      if (cached) {
-        perFile[path] = cached;
-        return;
-      }
-      blamedFiles++;
-      const counts = await limit(() => blame(dir, head, path));
+    toBlame.map(async (path) => {
+      const counts = await limit(() => blameOne(dir, head, path));
       if (counts) perFile[path] = counts;
     }),
   );
+  const blamedFiles = toBlame.length;
   // Keep the files in the list's order so the cache text does not depend on finishing order.
   const ordered: Record<string, LineCounts> = {};
   for (const path of files) if (perFile[path]) ordered[path] = perFile[path];

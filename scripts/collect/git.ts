@@ -11,6 +11,8 @@ export class GitError extends Error {
     readonly args: readonly string[],
     readonly stderr: string,
     readonly exitCode: number | null,
+    /** What git printed on standard output before it failed, when the caller did not take it. */
+    readonly stdout = "",
   ) {
     super(message);
     this.name = "GitError";
@@ -82,7 +84,8 @@ export function runGit(dir: string, args: readonly string[], options: GitOptions
       }
       if (code !== 0) {
         const message = firstLine(stderr) || `git ${args[0]} exited with status ${code}`;
-        return reject(new GitError(message, args, stderr, code));
+        const output = options.onData ? "" : Buffer.concat(chunks).toString("utf8");
+        return reject(new GitError(message, args, stderr, code, output));
       }
       resolve(options.onData ? "" : Buffer.concat(chunks).toString("utf8"));
     });

@@ -192,28 +192,56 @@ async function readCommits(
   return parser.end();
 }
 
-/**
- * Every non-merge commit of every ref, in the log's order. A long history is listed once and
- * read in chunks by several processes at once, within the shared process limit.
- */
-export async function readHistory(
+/** Reads the given commits' records, in several processes at once when there are many. */
+async function readChunked(
   dir: string,
+  hashes: readonly string[],
   onDefaultBranch: ReadonlySet<string>,
   limit: Limiter,
-  slots = 1,
+  slots: number,
+  intern: Interner,
 ): Promise<RawCommit[]> {
-  const hashes: string[] = [];
-  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
-    if (line !== "") hashes.push(line);
-  });
-  const intern = new Interner();
-  if (hashes.length < 2 * MIN_CHUNK || slots < 2)
-    return limit(() => readLog(dir, onDefaultBranch, intern), true);
-  const size = Math.max(MIN_CHUNK, Math.ceil(hashes.length / (slots * CHUNKS_PER_SLOT)));
+  const size = Math.max(MIN_CHUNK, Math.ceil(hashes.length / (Math.max(1, slots) * CHUNKS_PER_SLOT)));
   const chunks: string[][] = [];
   for (let i = 0; i < hashes.length; i += size) chunks.push(hashes.slice(i, i + size));
   const parts = await Promise.all(
     chunks.map((chunk) => limit(() => readCommits(dir, chunk, onDefaultBranch, intern), true)),
   );
   return parts.flat();
+}
+
+/**
+ * Every non-merge commit of every ref, in the log's order. A long history is listed once and
+ * read in chunks by several processes at once, within the shared process limit. Commits found
+ * in `known` are taken from there as they are, so only the others are read from git.
+ */
+export async function readHistory(
+  dir: string,
+  onDefaultBranch: ReadonlySet<string>,
+  limit: Limiter,
+  slots = 1,
+  known?: ReadonlyMap<string, RawCommit>,
+): Promise<RawCommit[]> {
+  const hashes: string[] = [];
+  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
+    if (line !== "") hashes.push(line);
+  });
+  const intern = new Interner();
+  const missing = known ? hashes.filter((hash) => !known.has(hash)) : hashes;
+  if (missing.length === hashes.length) {
+    if (hashes.length < 2 * MIN_CHUNK || slots < 2)
+      return limit(() => readLog(dir, onDefaultBranch, intern), true);
+    return readChunked(dir, hashes, onDefaultBranch, limit, slots, intern);
+  }
+  const read = new Map<string, RawCommit>();
+  if (missing.length > 0) {
+    const chunkSlots = missing.length < 2 * MIN_CHUNK ? 1 : slots;
+    for (const commit of await readChunked(dir, missing, onDefaultBranch, limit, chunkSlots, intern))
+      read.set(commit.hash, commit);
+  }
+  return hashes.map((hash) => {
+    const commit = known?.get(hash) ?? read.get(hash);
+    if (!commit) throw new Error(`git diff-tree gave no record for ${hash}`);
+    return commit;
+  });
 }

@@ -33,6 +33,11 @@ export function addGrepRow(totals: LinesOfCode, row: string): void {
 
 /** Counts today's code at the default ref; a failing count counts nothing. */
 export async function linesOfCode(dir: string, ref: string): Promise<LinesOfCode> {
+  return (await countLinesOfCode(dir, ref)) ?? emptyLinesOfCode();
+}
+
+/** Today's code at the default ref, or null when git could not count it. */
+export async function countLinesOfCode(dir: string, ref: string): Promise<LinesOfCode | null> {
   const totals = emptyLinesOfCode();
   const splitter = new RowSplitter((row) => addGrepRow(totals, row));
   try {
@@ -40,7 +45,7 @@ export async function linesOfCode(dir: string, ref: string): Promise<LinesOfCode
     splitter.end();
     return totals;
   } catch {
-    return emptyLinesOfCode();
+    return null;
   }
 }
 

@@ -1,4 +1,4 @@
-// `node out/collect.js [--repos <folder>] [--data <folder>] [--fetch] [--no-blame] [--if-missing]`
+// `node out/collect.js [--repos <folder>] [--data <folder>] [--fetch] [--no-blame] [--no-cache] [--if-missing]`
 import { existsSync } from "node:fs";
 import { runMain } from "../paths";
 import { serveBlameRequests, WORKER_FLAG } from "./blame-workers";

@@ -1,6 +1,7 @@
 // Small git requests about a clone's refs: origin's address and default branch, whether HEAD has
 // a commit, default-branch membership and the number of remote branches.
-import { runGit, runGitLines } from "./git";
+import { resolve } from "node:path";
+import { GitError, runGit, runGitLines } from "./git";
 
 /** Origin's URL, or null when the clone has no origin. */
 export async function readOriginUrl(dir: string): Promise<string | null> {
@@ -17,25 +18,51 @@ export interface DefaultRef {
 }
 
 const ORIGIN_PREFIX = "refs/remotes/origin/";
+const ORIGIN_HEAD = "refs/remotes/origin/HEAD";
 
 /** The ref origin's HEAD points to, or null when the clone has none. */
 export async function readDefaultRef(dir: string): Promise<DefaultRef | null> {
   try {
-    const ref = (await runGit(dir, ["symbolic-ref", "--quiet", "refs/remotes/origin/HEAD"])).trim();
-    if (ref === "") return null;
-    return { ref, branch: ref.startsWith(ORIGIN_PREFIX) ? ref.slice(ORIGIN_PREFIX.length) : ref };
+    const ref = (await runGit(dir, ["symbolic-ref", "--quiet", ORIGIN_HEAD])).trim();
+    return ref === "" ? null : defaultRefOf(ref);
   } catch {
     return null;
   }
 }
 
 export async function hasHeadCommit(dir: string): Promise<boolean> {
+  return (await readGitState(dir)).head !== null;
+}
+
+export interface GitState {
+  /** The commit at HEAD, or null when there is none (an empty clone). */
+  head: string | null;
+  /** Where git keeps the clone's shallow boundary and grafts, and the folder worktrees share. */
+  shallowFile: string;
+  graftsFile: string;
+  commonDir: string;
+}
+
+/** HEAD's commit and the clone's own git folders, in one request. */
+export async function readGitState(dir: string): Promise<GitState> {
+  const args = ["rev-parse", "--git-path", "shallow", "--git-path", "info/grafts", "--git-common-dir"];
+  let lines: string[];
+  let head: string | null = null;
   try {
-    await runGit(dir, ["rev-parse", "--verify", "--quiet", "HEAD"]);
-    return true;
-  } catch {
-    return false;
+    lines = (await runGit(dir, [...args, "--verify", "--quiet", "HEAD"])).split("\n");
+    head = lines[3]?.trim() || null;
+  } catch (error) {
+    // Without a commit at HEAD, --verify fails after the folders have been printed.
+    lines = error instanceof GitError ? error.stdout.split("\n") : [];
   }
+  const [shallowFile = "", graftsFile = "", commonDir = ""] = lines.map((line) => line.trim());
+  const absolute = (path: string) => (path === "" ? "" : resolve(dir, path));
+  return {
+    head,
+    shallowFile: absolute(shallowFile),
+    graftsFile: absolute(graftsFile),
+    commonDir: absolute(commonDir),
+  };
 }
 
 /** Every hash reachable from the default ref, merges included. */
@@ -46,6 +73,40 @@ export async function readMembership(dir: string, ref: string | null): Promise<S
     if (line !== "") hashes.add(line);
   });
   return hashes;
+}
+
+export interface RefTips {
+  /** Every ref with the object it points to, one a line, as git lists them. */
+  text: string;
+  /** Origin's remote branches, not counting origin's HEAD. */
+  branches: number;
+  /** What each ref points to. */
+  objects: Map<string, string>;
+  /** The ref origin's HEAD names, when the listing shows it. */
+  originHead: DefaultRef | null;
+}
+
+function defaultRefOf(ref: string): DefaultRef {
+  return { ref, branch: ref.startsWith(ORIGIN_PREFIX) ? ref.slice(ORIGIN_PREFIX.length) : ref };
+}
+
+/**
+ * Every ref's tip in one listing, which also gives the branch count, the default ref and its
+ * head. A symbolic ref whose target is missing is left out of the listing.
+ */
+export async function readRefTips(dir: string): Promise<RefTips> {
+  const text = await runGit(dir, ["for-each-ref", "--format=%(objectname) %(refname) %(symref)"]);
+  const objects = new Map<string, string>();
+  let branches = 0;
+  let originHead: DefaultRef | null = null;
+  for (const line of text.split("\n")) {
+    const [object, ref, target] = line.split(" ");
+    if (!object || !ref) continue;
+    objects.set(ref, object);
+    if (ref === ORIGIN_HEAD && target) originHead = defaultRefOf(target);
+    if (ref.startsWith(ORIGIN_PREFIX) && !ref.endsWith("/HEAD")) branches++;
+  }
+  return { text, branches, objects, originHead };
 }
 
 /** Origin's remote branches, not counting origin's HEAD. */

@@ -1,6 +1,7 @@
 // The collector run: read every listed clone, resolve people, fold in cached pull requests and
 // move the new dataset.json into place, printing the lines people and the shell read.
 import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Commit, Dataset, PR } from "../../src/data";
 import { githubWebUrl } from "../github-address";
 import {
@@ -14,6 +15,8 @@ import {
 import { blameWorkers } from "./blame-workers";
 import { collectRepo, failedRepo, type RepoResult } from "./collect-repo";
 import { datasetText, sortNewestFirst, toCommit } from "./dataset";
+import { runGit } from "./git";
+import { HISTORY_CACHE_DIR_NAME } from "./history-cache";
 import { parseIdentities } from "./identities";
 import { limiter, processLimit } from "./limiter";
 import { createLoginMatcher } from "./logins";
@@ -26,6 +29,8 @@ export interface CollectOptions {
   paths: WorkspacePaths;
   fetch: boolean;
   blame: boolean;
+  /** False to read every commit from git instead of only those the history cache lacks. */
+  historyCache?: boolean;
   /** The collector's own program file, to start blame helpers from; blame runs in-process without. */
   script?: string;
 }
@@ -35,6 +40,7 @@ export function parseCollectArgs(args: readonly string[]): CollectOptions & { if
     paths: resolvePaths(args),
     fetch: args.includes("--fetch"),
     blame: !args.includes("--no-blame"),
+    historyCache: !args.includes("--no-cache"),
     ifMissing: args.includes("--if-missing"),
   };
 }
@@ -108,6 +114,14 @@ export async function collect(options: CollectOptions): Promise<string> {
   return `Wrote ${commits.length} commits, ${prs.length} PRs, ${people.length} people, ${dataset.repos.length} repos in ${seconds}s${errors}`;
 }
 
+async function gitVersion(): Promise<string> {
+  try {
+    return (await runGit(".", ["--version"])).trim();
+  } catch {
+    return "";
+  }
+}
+
 /** Reads every clone through the bounded pool; a failed read becomes the failed-repository result. */
 async function readRepos(listed: readonly ListedRepo[], options: CollectOptions): Promise<RepoResult[]> {
   const slots = processLimit();
@@ -119,6 +133,11 @@ async function readRepos(listed: readonly ListedRepo[], options: CollectOptions)
     limit: limiter(slots),
     slots,
     blame: helpers?.blame,
+    historyCache: {
+      dir: join(options.paths.dataDir, HISTORY_CACHE_DIR_NAME),
+      reuse: options.historyCache !== false,
+      gitVersion: gitVersion(),
+    },
   };
   let done = 0;
   try {

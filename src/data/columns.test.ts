@@ -1,16 +1,33 @@
 import { describe, expect, it } from "vitest";
-import { punchcard } from "./activity";
+import { dailyCounts, punchcard } from "./activity";
 import { commitColumns, selectCommits } from "./columns";
 import { languagesOf, punchcardOf, stackedSeriesOf, totalsOf } from "./columns-aggregates";
 import { groupBothOf, groupByOf } from "./columns-group-by";
+import {
+  dailyCountsOf,
+  locOverTimeOf,
+  mainCountOf,
+  ownershipOf,
+  standingOf,
+  survivalOf,
+  survivalSeriesOf,
+  withinOf,
+  workMixOf,
+  workSeriesOf,
+} from "./columns-work";
 import { type Filters, filterCommits } from "./filters";
 import { type GroupKey, type GroupStats, groupBy } from "./group-by";
 import { languages } from "./languages";
+import { locOverTime } from "./loc-over-time";
+import { ownership } from "./ownership";
 import type { Range } from "./range-types";
 import { buckets, bucketUnit, resolveRange } from "./ranges";
+import { survivalSeries, workSeries } from "./series";
 import { stackedSeries } from "./stacked-series";
+import { survival } from "./survival";
 import { totals } from "./totals";
 import type { Commit, Dataset, Person, Repo } from "./types";
+import { workMix } from "./work";
 
 const HOUR = 3_600;
 /** Daylight-saving changes of 2024 in New York and Berlin, Unix seconds. */
@@ -107,7 +124,8 @@ function generate(seed: number, { commits = 300, swaps = 0, lines = 100, fractio
     branches: 1,
     fetchError: null,
     loc: {},
-    locTotal: 0,
+    // Enough that the replay back in time stays above 0 in some repositories and not in others.
+    locTotal: 2_000 + id * 7_000,
     locFiles: 0,
     locTests: 0,
   }));
@@ -193,6 +211,50 @@ describe("columnar aggregates", () => {
 
           const span = range ?? resolveRange({ kind: "all" }, ds, NEWEST * 1000);
           const slots = buckets(span, bucketUnit(span));
+          it("matches workMix, survival, dailyCounts and the default-branch count", () => {
+            expect(workMixOf(cols, sel)).toEqual(workMix(commits));
+            expect(survivalOf(cols, sel)).toEqual(survival(commits));
+            expect([...dailyCountsOf(cols, sel)]).toEqual([...dailyCounts(commits)]);
+            expect(mainCountOf(cols, sel)).toBe(commits.filter((commit) => commit.m === 1).length);
+          });
+
+          for (const unit of ["day", "week", "month"] as const) {
+            it(`matches workSeries and survivalSeries by ${unit}`, () => {
+              const slots = buckets(range ?? resolveRange({ kind: "all" }, ds, NEWEST * 1000), unit);
+              expect(workSeriesOf(cols, sel, slots)).toEqual(workSeries(commits, slots));
+              expect(survivalSeriesOf(cols, sel, slots)).toEqual(survivalSeries(commits, slots));
+            });
+          }
+
+          for (const [by, id] of [
+            ["person", 1],
+            ["person", 6],
+            ["repo", 3],
+          ] as const) {
+            it(`keeps the commits of ${by} ${id}, in their order`, () => {
+              const kept = commits.filter((commit) => (by === "person" ? commit.p : commit.r) === id);
+              expect(Array.from(withinOf(cols, sel, by, id))).toEqual(kept.map((c) => position.get(c)));
+            });
+          }
+
+          // Person 7 is rarely drawn, so some cases have no commits of theirs.
+          for (const person of [0, 4, 7]) {
+            it(`matches the ranking, repo counts and everyone else's figures around person ${person}`, () => {
+              const standing = standingOf(cols, sel, person);
+              const others = commits.filter((commit) => commit.p !== person);
+              expect(standing.ranked).toEqual(groupBy(commits, "person").map((row) => row.key));
+              expect([...standing.repoCommits].sort((x, y) => x[0] - y[0])).toEqual(
+                groupBy(commits, "repo")
+                  .map((row): [number, number] => [row.key, row.commits])
+                  .sort((x, y) => x[0] - y[0]),
+              );
+              const mine = commits.filter((commit) => commit.p === person);
+              expect(Array.from(standing.mine)).toEqual(mine.map((commit) => position.get(commit)));
+              expect(standing.othersWork).toEqual(workMix(others));
+              expect(standing.othersSurvival).toEqual(survival(others));
+            });
+          }
+
           for (const by of ["person", "repo"] as GroupKey[]) {
             for (const max of [7, 3, 2]) {
               it(`matches stackedSeries by ${by} with at most ${max} groups`, () => {
@@ -205,6 +267,32 @@ describe("columnar aggregates", () => {
         });
       }
     });
+  }
+});
+
+describe("columnar measures of today's code", () => {
+  const repoSets: [string, ReadonlySet<number> | null][] = [
+    ["all repositories", null],
+    ["two repositories", new Set([1, 3])],
+    ["a repository id outside the dataset", new Set([2, 40])],
+    ["no repositories", new Set()],
+  ];
+  for (const [name, ds] of datasets) {
+    const cols = commitColumns(ds);
+    for (const [setName, repoIds] of repoSets) {
+      it(`match ownership over ${name}, ${setName}`, () => {
+        expect(ownershipOf(ds, cols, repoIds)).toEqual(ownership(ds, repoIds));
+      });
+
+      for (const unit of ["week", "month", "quarter"] as const) {
+        it(`match locOverTime by ${unit} over ${name}, ${setName}`, () => {
+          const slots = buckets(resolveRange({ kind: "all" }, ds, NEWEST * 1000), unit);
+          expect(locOverTimeOf(ds, cols, repoIds, slots)).toEqual(locOverTime(ds, repoIds, slots));
+          const autumn = buckets(AUTUMN, unit);
+          expect(locOverTimeOf(ds, cols, repoIds, autumn)).toEqual(locOverTime(ds, repoIds, autumn));
+        });
+      }
+    }
   }
 });
 

@@ -4,6 +4,19 @@ export { addUnit, startOf } from "./calendar";
 export { type CommitColumns, commitColumns, selectCommits } from "./columns";
 export { languagesOf, punchcardOf, stackedSeriesOf, totalsOf } from "./columns-aggregates";
 export { groupBothOf, groupByOf } from "./columns-group-by";
+export {
+  dailyCountsOf,
+  locOverTimeOf,
+  mainCountOf,
+  ownershipOf,
+  type Standing,
+  standingOf,
+  survivalOf,
+  survivalSeriesOf,
+  withinOf,
+  workMixOf,
+  workSeriesOf,
+} from "./columns-work";
 export { type Filters, filterCommits } from "./filters";
 export { fmtAgo, fmtCompact, fmtDate, fmtDateTime, fmtInt, fmtPct } from "./format";
 export { type GroupKey, type GroupStats, groupBy } from "./group-by";

@@ -1,11 +1,14 @@
-// The agent beside the pages: a narrow rail while closed, the panel with its resize handle while
-// open. The panel's own content comes later; for now it shows what it would tell the agent.
+// The agent beside the pages: a narrow rail while closed, the agent panel with its resize handle
+// while open.
 import { type PointerEvent as ReactPointerEvent, useRef } from "react";
+import { AgentPanel } from "../agent/panel";
+import type { Backend } from "./backend";
 import { Icon } from "./icons";
 import type { KeySymbols } from "./keys";
 import { AGENT_WIDTH_DEFAULT, clampAgentWidth } from "./storage";
 
 export interface AgentRailProps {
+  backend: Backend;
   open: boolean;
   width: number;
   keys: KeySymbols;
@@ -20,7 +23,8 @@ export interface AgentRailProps {
 
 const KEY_STEP = 16;
 
-export function AgentRail({ open, width, keys, context, folder, onOpen, onClose, onWidth }: AgentRailProps) {
+export function AgentRail(props: AgentRailProps) {
+  const { backend, open, width, keys, context, folder, onOpen, onClose, onWidth } = props;
   const drag = useRef<{ x: number; width: number } | null>(null);
   if (!open) {
     return (
@@ -74,27 +78,7 @@ export function AgentRail({ open, width, keys, context, folder, onOpen, onClose,
           event.stopPropagation();
         }}
       />
-      <div className="app-agent-head">
-        <Icon name="agent" size={16} />
-        <h2 className="app-agent-title">Agent</h2>
-        <span className="app-top-fill" />
-        <button
-          type="button"
-          className="app-icon-button"
-          title="Close"
-          aria-label="Close agent"
-          onClick={onClose}
-        >
-          <Icon name="close" />
-        </button>
-      </div>
-      <div className="app-agent-body">
-        <p className="app-agent-label">Looking at</p>
-        <p className="app-agent-context">{context}</p>
-        <p className="app-agent-label">Folder</p>
-        <p className="app-agent-folder">{folder}</p>
-        <p className="app-agent-note muted">Chatting with an agent about what you see is coming soon.</p>
-      </div>
+      <AgentPanel backend={backend} folder={folder} context={context} keys={keys} onClose={onClose} />
     </aside>
   );
 }

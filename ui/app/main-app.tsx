@@ -14,6 +14,8 @@ import {
   type Unit,
 } from "../../src/data";
 import { createRouter, historyFrom, type Route, type View } from "../../src/state";
+import { GuidePage } from "../guide";
+import { EditPersonDialog, ManagePage } from "../manage";
 import { CommitDrawer, CommitsPage } from "../pages/commits";
 import { OverviewPage } from "../pages/overview";
 import { PeoplePage } from "../pages/people";
@@ -21,13 +23,13 @@ import { PairPage, PersonPage } from "../pages/person";
 import { PRsPage } from "../pages/prs";
 import { CodePage, RepoPage, ReposPage } from "../pages/repos";
 import { JumpPalette } from "../palette";
+import { SettingsDialog } from "../settings";
 import { daySpec, FilterControls, TimeBar, zoomSpec } from "../timebar";
-import { agentContext, VIEW_LABELS } from "./agent-context";
+import { agentContext } from "./agent-context";
 import { AgentRail } from "./agent-rail";
 import type { Backend } from "./backend";
-import { ComingSoon, ComingSoonOverlay } from "./coming-soon";
 import type { KeySymbols } from "./keys";
-import { datasetFacts, type PageActions, type PageContext, pageData } from "./page-context";
+import { datasetFacts, type PageActions, type PageContext, pageData, withActions } from "./page-context";
 import { decideShortcut, keyPressOf } from "./shortcuts";
 import { StatusBar } from "./status-bar";
 import { readAgentWidth, writeAgentWidth } from "./storage";
@@ -141,7 +143,7 @@ export function MainApp(props: MainAppProps) {
     }),
     [go, navigate, setRange, unit, openCommit, hasShell],
   );
-  const ctx = useMemo<PageContext>(() => ({ ...data, ...actions }), [data, actions]);
+  const ctx = useMemo<PageContext>(() => withActions(data, actions), [data, actions]);
 
   // A shell request that waited for the main app.
   useEffect(() => {
@@ -198,7 +200,16 @@ export function MainApp(props: MainAppProps) {
   const closePalette = useCallback(() => setPaletteOpen(false), []);
   const closeCommit = useCallback(() => setOpenCommit(null), []);
   const closeEditing = useCallback(() => setEditing(null), []);
+  const savedPerson = useCallback((email: string) => {
+    setAwaitedEmail(email);
+    setEditing(null);
+  }, []);
   const closeSettings = useCallback(() => setSettings(null), []);
+  const manageFromSettings = useCallback(() => {
+    setSettings(null);
+    setManageSection("repos");
+    go("manage");
+  }, [go]);
 
   return (
     <div
@@ -232,7 +243,11 @@ export function MainApp(props: MainAppProps) {
           </TimeBar>
         )}
         <main className="app-main">
-          <ViewPage ctx={ctx} hasShell={hasShell} manageSection={manageSection} />
+          <ViewPage
+            ctx={ctx}
+            hasShell={hasShell}
+            manage={{ shell: backend.shell, workspace, tab: manageSection, onTab: setManageSection }}
+          />
         </main>
         <StatusBar
           ds={ds}
@@ -249,6 +264,7 @@ export function MainApp(props: MainAppProps) {
         />
       </div>
       <AgentRail
+        backend={backend}
         open={agentOpen}
         width={agentWidth}
         keys={keys}
@@ -264,18 +280,26 @@ export function MainApp(props: MainAppProps) {
       {openCommit !== null && (
         <CommitDrawer ds={ds} commit={openCommit} backend={backend} onClose={closeCommit} />
       )}
-      {editedPerson !== undefined && (
-        <ComingSoonOverlay title={`Edit ${editedPerson.name}`} onClose={closeEditing}>
-          <p className="muted">Editing people is coming soon.</p>
-        </ComingSoonOverlay>
+      {editedPerson !== undefined && backend.shell !== null && (
+        <EditPersonDialog
+          shell={backend.shell}
+          ds={ds}
+          person={editedPerson}
+          onClose={closeEditing}
+          onSaved={savedPerson}
+        />
       )}
       {settings !== null && (
-        <ComingSoonOverlay title="Settings" onClose={closeSettings}>
-          <p className="muted">
-            The {settings === "github" ? "GitHub" : settings === "about" ? "About" : "Workspace"} settings are
-            coming soon.
-          </p>
-        </ComingSoonOverlay>
+        <SettingsDialog
+          ds={ds}
+          shell={backend.shell}
+          workspace={workspace}
+          pane={settings}
+          onPane={setSettings}
+          onClose={closeSettings}
+          onManage={manageFromSettings}
+          mac={keys.mac}
+        />
       )}
     </div>
   );
@@ -285,11 +309,16 @@ export function MainApp(props: MainAppProps) {
 function ViewPage({
   ctx,
   hasShell,
-  manageSection,
+  manage,
 }: {
   ctx: PageContext;
   hasShell: boolean;
-  manageSection: ManageSection;
+  manage: {
+    shell: Backend["shell"];
+    workspace: WorkspaceInfo | null;
+    tab: ManageSection;
+    onTab: (tab: ManageSection) => void;
+  };
 }) {
   const { route, ds } = ctx;
   const person = (id: number | null) => (id === null ? undefined : ds.people.find((p) => p.id === id));
@@ -324,17 +353,17 @@ function ViewPage({
     case "commits":
       return <CommitsPage ctx={ctx} />;
     case "guide":
-      return (
-        <ComingSoon title={VIEW_LABELS[route.view]}>
-          The {VIEW_LABELS[route.view]} page is coming soon.
-        </ComingSoon>
-      );
+      return <GuidePage ctx={ctx} />;
     case "manage":
-      return hasShell ? (
-        <ComingSoon title="Manage">
-          The manage page is coming soon; it will open on{" "}
-          {manageSection === "repos" ? "repositories" : "people"}.
-        </ComingSoon>
+      return hasShell && manage.shell !== null ? (
+        <ManagePage
+          shell={manage.shell}
+          ds={ds}
+          workspace={manage.workspace}
+          tab={manage.tab}
+          onTab={manage.onTab}
+          editPerson={ctx.editPerson}
+        />
       ) : null;
     default:
       return assertNever(route.view);

@@ -124,10 +124,8 @@ export function prevLabel(spec: RangeSpec): string {
  * The range charts cover: the resolved range, except that all time starts at the start of the day
  * of the oldest commit passing the other filters, so charts begin at the chosen people's first work.
  */
-export function displayRange(filters: Filters, resolved: Range, allTimeCommits: readonly Commit[]): Range {
-  if (filters.range.kind !== "all") return resolved;
-  const oldest = allTimeCommits[allTimeCommits.length - 1];
-  if (oldest === undefined) return resolved;
+export function displayRange(filters: Filters, resolved: Range, oldest: Commit | undefined): Range {
+  if (filters.range.kind !== "all" || oldest === undefined) return resolved;
   return { from: startOf("day", oldest.t * 1000), to: resolved.to };
 }
 
@@ -141,34 +139,101 @@ export function commitsAt(ds: Dataset, sel: Int32Array): Commit[] {
   if ((sel[sel.length - 1] as number) - first === sel.length - 1) {
     return ds.commits.slice(first, first + sel.length);
   }
-  return Array.from(sel, (i) => ds.commits[i] as Commit);
+  // A plain loop into a list of known length: several times faster than Array.from with a map.
+  const all = ds.commits;
+  const out = new Array<Commit>(sel.length);
+  for (let j = 0; j < sel.length; j++) out[j] = all[sel[j] as number] as Commit;
+  return out;
+}
+
+/** What depends on the filters and the resolved ranges only, not on the view or the grouping unit. */
+interface Selection {
+  resolved: Range;
+  range: Range;
+  prevRange: Range | null;
+  sel: Int32Array;
+  prevSel: Int32Array | null;
+  /** The commit lists, gathered on first use: most pages read only the columns. */
+  commits(): Commit[];
+  prevCommits(): Commit[] | null;
+}
+
+/** A list gathered once, when first asked for. */
+function once<T>(make: () => T): () => T {
+  let made = false;
+  let value: T;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value;
+  };
+}
+
+/**
+ * The last selection per dataset. A move to another view or unit keeps the filters, and so the
+ * selection with its lists, whose sameness also lets the pages keep what they derived from them.
+ */
+const lastSelection = new WeakMap<DatasetFacts, { key: string; selection: Selection }>();
+
+function selectionKey(filters: Filters, resolved: Range, prevRange: Range | null): string {
+  const { people, repos, hideBots, mainOnly } = filters;
+  const prev = prevRange === null ? "" : `${prevRange.from}..${prevRange.to}`;
+  const all = filters.range.kind === "all" ? "all" : "";
+  return `${all}|${resolved.from}..${resolved.to}|${prev}|${people.join(",")}|${repos.join(",")}|${hideBots}|${mainOnly}`;
+}
+
+function selectionOf(facts: DatasetFacts, filters: Filters, now: number): Selection {
+  const { ds } = facts;
+  const resolved = resolveRange(filters.range, ds, now);
+  const prevRange = previousRange(filters.range, ds, now);
+  const key = selectionKey(filters, resolved, prevRange);
+  const last = lastSelection.get(facts);
+  if (last !== undefined && last.key === key) return last.selection;
+  const all = filters.range.kind === "all";
+  const sel = selectCommits(ds, facts.cols, filters, all ? null : resolved);
+  const prevSel = prevRange === null ? null : selectCommits(ds, facts.cols, filters, prevRange);
+  const oldest = sel.length === 0 ? undefined : ds.commits[sel[sel.length - 1] as number];
+  const selection: Selection = {
+    resolved,
+    range: displayRange(filters, resolved, oldest),
+    prevRange,
+    sel,
+    prevSel,
+    commits: once(() => commitsAt(ds, sel)),
+    prevCommits: once(() => (prevSel === null ? null : commitsAt(ds, prevSel))),
+  };
+  lastSelection.set(facts, { key, selection });
+  return selection;
 }
 
 export function pageData(facts: DatasetFacts, route: Route, now = Date.now()): PageData {
-  const { ds } = facts;
   const filters = route.filters;
-  const resolved = resolveRange(filters.range, ds, now);
-  const all = filters.range.kind === "all";
-  const sel = selectCommits(ds, facts.cols, filters, all ? null : resolved);
-  const commits = commitsAt(ds, sel);
-  const range = displayRange(filters, resolved, commits);
-  const prevRange = previousRange(filters.range, ds, now);
-  const prevSel = prevRange === null ? null : selectCommits(ds, facts.cols, filters, prevRange);
-  const unit = route.by ?? bucketUnit(range);
-  return {
+  const { commits, prevCommits, ...selection } = selectionOf(facts, filters, now);
+  const unit = route.by ?? bucketUnit(selection.range);
+  const data = {
     ...facts,
+    ...selection,
     route,
     filters,
-    resolved,
-    range,
-    prevRange,
     prevLabel: prevLabel(filters.range),
-    commits,
-    prevCommits: prevSel === null ? null : commitsAt(ds, prevSel),
-    sel,
-    prevSel,
     unit,
-    buckets: buckets(range, unit),
+    buckets: buckets(selection.range, unit),
     autoUnit: route.by === null,
   };
+  return Object.defineProperties(data, {
+    commits: { get: commits, enumerable: true },
+    prevCommits: { get: prevCommits, enumerable: true },
+  }) as PageData;
+}
+
+/**
+ * The page context of the data and the actions. The commit lists stay unread until a page asks,
+ * which a spread would not allow.
+ */
+export function withActions(data: PageData, actions: PageActions): PageContext {
+  const ctx = {} as PageContext;
+  Object.defineProperties(ctx, Object.getOwnPropertyDescriptors(data));
+  return Object.assign(ctx, actions);
 }

@@ -52,10 +52,10 @@ describe("Root with the shell", () => {
     render(<Root backend={bridgeBackend(bridge)} keys={MAC} />);
     await screen.findByText("Reading clones");
     await act(async () => emit("workspace", workspaceInfo({ folder: null, name: null, hasDataset: false })));
-    expect(screen.getByText("Welcome to Vantle")).toBeTruthy();
+    expect(screen.getByText("Connect GitHub to get started")).toBeTruthy();
     await act(async () => text.resolve(JSON.stringify(fixture())));
-    expect(screen.getByText("Welcome to Vantle")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Choose a folder…" }));
+    expect(screen.getByText("Connect GitHub to get started")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Open a folder of clones…" })));
     expect(calls.chooseFolder).toHaveBeenCalled();
   });
 
@@ -103,7 +103,7 @@ describe("Root with the shell", () => {
     act(() => emit("show", "manage"));
     expect(window.location.hash).toBe("#/manage");
     act(() => emit("show", "agent"));
-    expect(screen.getByRole("button", { name: "Close agent" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Hide agent" })).toBeTruthy();
     expect(localStorage.getItem("vantle:agent-open")).toBe("1");
   });
 
@@ -135,9 +135,9 @@ describe("Root in a browser", () => {
     expect(screen.queryByRole("button", { name: "Manage" })).toBeNull();
     expect(screen.getByRole("button", { name: "Settings" }).title).toBe("Settings");
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
-    expect(screen.getByText("The About settings are coming soon.")).toBeTruthy();
+    expect(screen.getByText("Version 1.1.0 · browser")).toBeTruthy();
     fireEvent.keyDown(document, { key: "Escape" });
-    expect(screen.queryByText("The About settings are coming soon.")).toBeNull();
+    expect(screen.queryByText("Version 1.1.0 · browser")).toBeNull();
   });
 
   it("keeps the dataset on screen and tells a failed refresh", async () => {

@@ -5,10 +5,11 @@ import type { JobState, WorkspaceInfo } from "../../shell/bridge/contract";
 import type { Dataset } from "../../src/data";
 import { DEFAULT_ROUTE, formatRoute, historyFrom } from "../../src/state";
 import "./app.css";
+import { ReadingScreen, Wizard } from "../welcome";
 import { type Backend, errorMessage } from "./backend";
 import { currentKeySymbols, type KeySymbols } from "./keys";
 import { MainApp, type ShowRequest } from "./main-app";
-import { fetchAndRefresh, jobLine } from "./status-line";
+import { fetchAndRefresh } from "./status-line";
 import { readAgentOpen, writeAgentOpen } from "./storage";
 
 export interface RootProps {
@@ -112,7 +113,7 @@ export function Root({ backend, keys = currentKeySymbols() }: RootProps) {
 
   if (hasShell && workspace === null) return <Screen>Loading…</Screen>;
   if (shell !== null && workspace !== null && workspace.folder === null) {
-    return <Welcome choose={() => shell.chooseFolder()} pending={pending} clearPending={clearPending} />;
+    return <Wizard shell={shell} job={job} keys={keys} pending={pending} clearPending={clearPending} />;
   }
   if (loadError !== null) {
     return (
@@ -133,19 +134,8 @@ export function Root({ backend, keys = currentKeySymbols() }: RootProps) {
     );
   }
   if (dataset === null) {
-    if (!hasShell) return <Screen>Loading history…</Screen>;
-    const line = job === null ? "" : jobLine(job);
-    return (
-      <Screen>
-        <div className="app-reading">
-          <span className="app-spinner" aria-hidden="true" />
-          <p className="app-reading-title">Reading {workspace?.name ?? "your repositories"}</p>
-          <p className="app-reading-line muted num" aria-live="polite">
-            {line || "Waiting for the history…"}
-          </p>
-        </div>
-      </Screen>
-    );
+    if (!hasShell || shell === null) return <Screen>Loading history…</Screen>;
+    return <ReadingScreen shell={shell} workspace={workspace} job={job} keys={keys} />;
   }
   return (
     <MainApp
@@ -167,47 +157,4 @@ export function Root({ backend, keys = currentKeySymbols() }: RootProps) {
 
 function Screen({ children }: { children: ReactNode }) {
   return <div className="app-screen">{children}</div>;
-}
-
-/** Stands in for the welcome wizard: for now it only lets the user choose a folder. */
-function Welcome({
-  choose,
-  pending,
-  clearPending,
-}: {
-  choose: () => Promise<unknown>;
-  pending: ShowRequest | null;
-  clearPending: () => void;
-}) {
-  const [error, setError] = useState<string | null>(null);
-  // The wizard has no screens for shell requests yet, so it drops them, as it will drop most.
-  useEffect(() => {
-    if (pending !== null) clearPending();
-  }, [pending, clearPending]);
-  return (
-    <Screen>
-      <div className="app-welcome">
-        <h1 className="app-welcome-title">Welcome to Vantle</h1>
-        <p className="muted">
-          See who contributes what across a folder of git repositories. The guided setup is coming soon; for
-          now, choose a folder that holds your clones.
-        </p>
-        <button
-          type="button"
-          className="app-button app-button-primary"
-          onClick={() => {
-            setError(null);
-            choose().catch((failure: unknown) => setError(errorMessage(failure)));
-          }}
-        >
-          Choose a folder…
-        </button>
-        {error !== null && (
-          <p className="app-welcome-error bad" role="alert">
-            {error}
-          </p>
-        )}
-      </div>
-    </Screen>
-  );
 }

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Column } from "./sort-rows";
-import { SortableTable } from "./sortable-table";
+import { LONG_TABLE_ROWS, SortableTable } from "./sortable-table";
 
 afterEach(cleanup);
 
@@ -96,4 +96,24 @@ describe("SortableTable", () => {
     fireEvent.keyDown(second as HTMLElement, { key: "a" });
     expect(open.mock.calls).toEqual([[rows[0]], [rows[1]]]);
   });
+
+  it.each([
+    { count: LONG_TABLE_ROWS - 1, limit: undefined, long: false },
+    { count: LONG_TABLE_ROWS, limit: undefined, long: true },
+    { count: 300, limit: 12, long: false },
+  ])(
+    "with $count rows and a limit of $limit renders every shown row, skippable off screen: $long",
+    ({ count, limit, long }) => {
+      const { container } = render(
+        <SortableTable rows={makeRows(count)} columns={columns} rowKey={(row) => row.id} limit={limit} />,
+      );
+      expect(bodyNames()).toHaveLength(limit ?? count);
+      const wrap = container.querySelector(".st-wrap") as HTMLElement;
+      expect(wrap.classList.contains("st-long")).toBe(long);
+      // The height held for a table not drawn yet grows with its rows.
+      expect(wrap.getAttribute("style")?.match(/\d+px/)?.[0] ?? null).toBe(
+        long ? `${34 + count * 35}px` : null,
+      );
+    },
+  );
 });

@@ -16,6 +16,15 @@ export interface SortableTableProps<Row> {
 }
 
 const ARROW = { asc: " ↑", desc: " ↓" } as const;
+
+/**
+ * From this many rows on, the browser may skip laying out and painting the table while it is far
+ * out of view (it stays in the page, so find-in-page still reaches every row). A row is about
+ * `ROW_PX` high; the estimate only holds the page's height until the table is first drawn.
+ */
+export const LONG_TABLE_ROWS = 60;
+const ROW_PX = 35;
+const HEAD_PX = 34;
 const ARIA_SORT = { asc: "ascending", desc: "descending" } as const;
 
 export function SortableTable<Row>({
@@ -33,9 +42,14 @@ export function SortableTable<Row>({
   const sorted = useMemo(() => sortRows(rows, columns, sort), [rows, columns, sort]);
   const limited = limit !== undefined && sorted.length > limit;
   const shown = limited && !showAll ? sorted.slice(0, limit) : sorted;
+  const long = shown.length >= LONG_TABLE_ROWS;
+  const wrap = `st-wrap${long ? " st-long" : ""}${className ? ` ${className}` : ""}`;
 
   return (
-    <div className={className ? `st-wrap ${className}` : "st-wrap"}>
+    <div
+      className={wrap}
+      style={long ? { containIntrinsicHeight: `auto ${HEAD_PX + shown.length * ROW_PX}px` } : undefined}
+    >
       <table className={onRowClick ? "st-table st-clickable" : "st-table"}>
         <thead>
           <tr>

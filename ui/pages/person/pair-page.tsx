@@ -7,14 +7,16 @@ import {
   fmtInt,
   fmtPct,
   groupBy,
+  groupByOf,
   HELP,
   type Person,
   survival,
   totals,
+  withinOf,
   workMix,
   workShare,
 } from "../../../src/data";
-import type { PageContext } from "../../app/page-context";
+import { commitsAt, type PageContext } from "../../app/page-context";
 import { HeatChart, HeatLegend, StackedChart } from "../../charts";
 import { Card, StickyBreadcrumbs, Tile } from "../../pieces";
 import { GroupingControl } from "../../timebar";
@@ -24,7 +26,7 @@ import { ComparisonPhrase } from "./comparison";
 import { ownedBy } from "./contribution";
 import { ContributionTable } from "./contribution-table";
 import { othersChurn, othersSurvival, shareOf, shareSeries, splitPair, switcherRepos } from "./pair-facts";
-import { commitsOf, firstName } from "./person-facts";
+import { firstName } from "./person-facts";
 import { SurvivalCard } from "./survival-card";
 import { WorkMixCard } from "./work-mix-card";
 import "../pages.css";
@@ -42,7 +44,7 @@ export interface PairPageProps {
 export function PairPage({ ctx, person, repo }: PairPageProps) {
   const id = person.id;
   const head = useRef<HTMLElement>(null);
-  const { ds, commits, prevCommits, buckets } = ctx;
+  const { ds, cols, sel, prevSel, buckets } = ctx;
   // The address says where the visitor came from, and moves within the page keep to it.
   const from = ctx.route.view === "repos" ? "repos" : "people";
   const repoName = ds.repos[repo]?.name ?? "Unknown";
@@ -51,12 +53,18 @@ export function PairPage({ ctx, person, repo }: PairPageProps) {
   const color = ctx.personColor(id);
   const login = person.logins?.[0];
 
-  const split = useMemo(() => splitPair(commits, id, repo), [commits, id, repo]);
+  // The repo's commits are few next to everyone's: select them on the columns, then split them.
+  const repoSel = useMemo(() => withinOf(cols, sel, "repo", repo), [cols, sel, repo]);
+  const mineSel = useMemo(() => withinOf(cols, repoSel, "person", id), [cols, repoSel, id]);
   const prevMine = useMemo(
-    () => (prevCommits === null ? null : splitPair(prevCommits, id, repo).mine),
-    [prevCommits, id, repo],
+    () => (prevSel === null ? null : withinOf(cols, withinOf(cols, prevSel, "repo", repo), "person", id)),
+    [cols, prevSel, repo, id],
   );
-  const switcher = useMemo(() => switcherRepos(groupBy(commitsOf(commits, id), "repo")), [commits, id]);
+  const split = useMemo(() => splitPair(commitsAt(ds, repoSel), id, repo), [ds, repoSel, id, repo]);
+  const switcher = useMemo(
+    () => switcherRepos(groupByOf(cols, withinOf(cols, sel, "person", id), "repo")),
+    [cols, sel, id],
+  );
   const people = useMemo(() => groupBy(split.repo, "person"), [split]);
   const repoCounts = useMemo(() => new Map([[repo, split.repo.length]]), [repo, split]);
 
@@ -214,17 +222,12 @@ export function PairPage({ ctx, person, repo }: PairPageProps) {
       <div className="pg-split">
         <WorkMixCard
           ctx={ctx}
-          commits={split.mine}
+          sel={mineSel}
           prev={prevMine}
           reference={othersWork}
           referenceLabel={`Everyone else in ${repoName}, same range`}
         />
-        <SurvivalCard
-          ctx={ctx}
-          commits={split.mine}
-          prev={prevMine}
-          title="How much of their code here survives"
-        />
+        <SurvivalCard ctx={ctx} sel={mineSel} prev={prevMine} title="How much of their code here survives" />
       </div>
       <Card title={`Daily activity in ${repoName}`} sub="click a day to zoom in" right={<HeatLegend />}>
         <HeatChart counts={days} range={ctx.range} onDay={ctx.zoomToDay} />

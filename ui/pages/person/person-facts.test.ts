@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { groupBy } from "../../../src/data";
 import { commit, day } from "../test-fixture";
-import { firstName, identities, onMain, poolExcept, pooledSurvival, rankOf, repoPills } from "./person-facts";
+import { firstName, identities, onMain, rankOf, repoPills } from "./person-facts";
 
 const t = day(2024, 3, 4);
 
@@ -9,7 +9,7 @@ describe("rankOf", () => {
   const rows = groupBy(
     [commit({ t, p: 2 }), commit({ t, p: 2 }), commit({ t, p: 0 }), commit({ t, p: 1 }), commit({ t, p: 1 })],
     "person",
-  );
+  ).map((row) => row.key);
 
   it("places a person among those with commits, by commit count", () => {
     expect(rankOf(rows, 0)).toEqual({ rank: 3, of: 3 });
@@ -69,25 +69,5 @@ describe("onMain", () => {
 
   it("has no share without commits", () => {
     expect(onMain([])).toEqual({ share: null, branchOnly: 0 });
-  });
-});
-
-describe("poolExcept", () => {
-  const rows = groupBy(
-    [
-      commit({ t, p: 0, a: 10, d: 2, w: [1, 2, 3, 4], m: 1, v: 8 }),
-      commit({ t, p: 1, a: 20, d: 0, w: [10, 0, 0, 10], m: 1, v: 30 }),
-      commit({ t, p: 2, a: 5, d: 5, w: [0, 5, 5, 0] }),
-    ],
-    "person",
-  );
-
-  it("adds up everyone but the one person", () => {
-    expect(poolExcept(rows, 0)).toEqual({ work: [10, 5, 5, 10], add: 25, del: 5, mainAdded: 20, alive: 30 });
-  });
-
-  it("caps the pooled survival at 1 and has none without lines added on default branches", () => {
-    expect(pooledSurvival(poolExcept(rows, 0))).toBe(1);
-    expect(pooledSurvival(poolExcept(rows.slice(1), 1))).toBeNull();
   });
 });

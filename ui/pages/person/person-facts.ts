@@ -1,7 +1,7 @@
 // What the person page derives from the person's record and their rows: their place in the team,
 // their identities, where they mostly work, and the figures of everyone else to compare with.
 
-import type { Commit, GroupStats, Person, Work } from "../../../src/data";
+import type { Commit, GroupStats, Person } from "../../../src/data";
 
 /** "#{rank} of {n} by commits": the person's place among the people with commits in range. */
 export interface Rank {
@@ -9,10 +9,10 @@ export interface Rank {
   of: number;
 }
 
-/** `people` is `groupBy` by person of every commit in range, most commits first. */
-export function rankOf(people: readonly GroupStats[], person: number): Rank | null {
-  const at = people.findIndex((row) => row.key === person);
-  return at < 0 ? null : { rank: at + 1, of: people.length };
+/** `ranked`: the ids of the people with commits in range, most commits first, as `groupBy` orders them. */
+export function rankOf(ranked: readonly number[], person: number): Rank | null {
+  const at = ranked.indexOf(person);
+  return at < 0 ? null : { rank: at + 1, of: ranked.length };
 }
 
 export interface Identity {
@@ -76,40 +76,6 @@ export function onMain(commits: readonly Commit[]): OnMain {
     share: commits.length === 0 ? null : main / commits.length,
     branchOnly: commits.length - main,
   };
-}
-
-/** The figures of a set of rows taken together, for comparing one row with the rest. */
-export interface Pooled {
-  work: Work;
-  add: number;
-  del: number;
-  mainAdded: number;
-  alive: number;
-}
-
-/** The rows other than `except`, pooled. */
-export function poolExcept(rows: readonly GroupStats[], except: number): Pooled {
-  const pooled: Pooled = { work: [0, 0, 0, 0], add: 0, del: 0, mainAdded: 0, alive: 0 };
-  for (const row of rows) {
-    if (row.key === except) continue;
-    for (let kind = 0; kind < 4; kind++)
-      pooled.work[kind] = (pooled.work[kind] as number) + (row.work[kind] ?? 0);
-    pooled.add += row.add;
-    pooled.del += row.del;
-    pooled.mainAdded += row.mainAdded;
-    pooled.alive += row.alive;
-  }
-  return pooled;
-}
-
-/** Alive over added, at most 1, as `survival` and `survivalRate` take it; null when nothing was added. */
-export function pooledSurvival(pooled: Pick<Pooled, "alive" | "mainAdded">): number | null {
-  return pooled.mainAdded === 0 ? null : Math.min(1, pooled.alive / pooled.mainAdded);
-}
-
-/** The person's commits among the given ones. */
-export function commitsOf(commits: readonly Commit[], person: number): Commit[] {
-  return commits.filter((commit) => commit.p === person);
 }
 
 /** A GitHub profile and its picture at the size the profile header shows. */

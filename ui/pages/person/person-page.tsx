@@ -2,21 +2,22 @@
 
 import { useMemo, useRef } from "react";
 import {
-  dailyCounts,
+  dailyCountsOf,
   fmtPct,
-  groupBy,
-  groupByOf,
+  groupBothOf,
   HELP,
-  languages,
+  languagesOf,
   type Person,
-  punchcard,
-  stackedSeries,
-  survival,
-  totals,
-  workMix,
+  punchcardOf,
+  stackedSeriesOf,
+  standingOf,
+  survivalOf,
+  totalsOf,
+  withinOf,
+  workMixOf,
   workShare,
 } from "../../../src/data";
-import type { PageContext } from "../../app/page-context";
+import { commitsAt, type PageContext } from "../../app/page-context";
 import { HeatChart, HeatLegend, StackedChart } from "../../charts";
 import { Card, PersonChip, StickyBreadcrumbs, Tile, VolumeTiles } from "../../pieces";
 import { GroupingControl } from "../../timebar";
@@ -26,7 +27,7 @@ import { WhenCard } from "../when-card";
 import { CommitsCard } from "./commits-card";
 import { ComparisonPhrase } from "./comparison";
 import { ContributionTable } from "./contribution-table";
-import { commitsOf, onMain, poolExcept, pooledSurvival, rankOf } from "./person-facts";
+import { onMain, rankOf } from "./person-facts";
 import { Profile } from "./profile";
 import { SurvivalCard } from "./survival-card";
 import { WorkMixCard } from "./work-mix-card";
@@ -41,31 +42,28 @@ const TEAM = "rest of team";
 export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }) {
   const id = person.id;
   const head = useRef<HTMLElement>(null);
-  const { cols, sel, commits, prevCommits } = ctx;
+  const { ds, cols, sel, prevSel, buckets, repoColor } = ctx;
 
-  const people = useMemo(() => groupByOf(cols, sel, "person"), [cols, sel]);
-  const repoCounts = useMemo(
-    () => new Map(groupByOf(cols, sel, "repo").map((row) => [row.key, row.commits])),
-    [cols, sel],
-  );
-  const mine = useMemo(() => commitsOf(commits, id), [commits, id]);
+  // One pass over everyone's commits in range; everything else reads only the person's own.
+  const standing = useMemo(() => standingOf(cols, sel, id), [cols, sel, id]);
+  const mine = standing.mine;
   const prevMine = useMemo(
-    () => (prevCommits === null ? null : commitsOf(prevCommits, id)),
-    [prevCommits, id],
+    () => (prevSel === null ? null : withinOf(cols, prevSel, "person", id)),
+    [cols, prevSel, id],
   );
-  const myRepos = useMemo(() => groupBy(mine, "repo"), [mine]);
-  const others = useMemo(() => poolExcept(people, id), [people, id]);
+  const mineCommits = useMemo(() => commitsAt(ds, mine), [ds, mine]);
+  const { people: own, repos: myRepos } = useMemo(() => groupBothOf(cols, mine), [cols, mine]);
 
-  const now = useMemo(() => totals(mine), [mine]);
-  const before = useMemo(() => (prevMine === null ? null : totals(prevMine)), [prevMine]);
-  const work = useMemo(() => workMix(mine), [mine]);
-  const kept = useMemo(() => survival(mine), [mine]);
-  const main = useMemo(() => onMain(mine), [mine]);
+  const now = useMemo(() => totalsOf(cols, mine), [cols, mine]);
+  const before = useMemo(() => (prevMine === null ? null : totalsOf(cols, prevMine)), [cols, prevMine]);
+  const work = useMemo(() => workMixOf(cols, mine), [cols, mine]);
+  const kept = useMemo(() => survivalOf(cols, mine), [cols, mine]);
+  const main = useMemo(() => onMain(mineCommits), [mineCommits]);
 
-  const { ds, buckets, repoColor } = ctx;
   const series = useMemo(
     () =>
-      stackedSeries(
+      stackedSeriesOf(
+        cols,
         mine,
         buckets,
         "repo",
@@ -73,13 +71,13 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
         (repo, shown) => repoColor(repo, shown),
         5,
       ),
-    [mine, buckets, ds, repoColor],
+    [cols, mine, buckets, ds, repoColor],
   );
-  const days = useMemo(() => dailyCounts(mine), [mine]);
-  const grid = useMemo(() => punchcard(mine), [mine]);
-  const langs = useMemo(() => languages(mine), [mine]);
+  const days = useMemo(() => dailyCountsOf(cols, mine), [cols, mine]);
+  const grid = useMemo(() => punchcardOf(cols, mine), [cols, mine]);
+  const langs = useMemo(() => languagesOf(cols, mine), [cols, mine]);
 
-  const row = people.find((entry) => entry.key === id);
+  const row = own[0];
   const login = person.logins?.[0];
   return (
     <div className="pg-page pp-page">
@@ -92,8 +90,8 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
         ctx={ctx}
         person={person}
         row={row}
-        rank={rankOf(people, id)}
-        teamShare={commits.length === 0 ? null : mine.length / commits.length}
+        rank={rankOf(standing.ranked, id)}
+        teamShare={sel.length === 0 ? null : mine.length / sel.length}
         repos={myRepos}
         headRef={head}
       />
@@ -107,7 +105,7 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
             sub={
               <ComparisonPhrase
                 value={workShare(work, CHURN)}
-                reference={workShare(others.work, CHURN)}
+                reference={workShare(standing.othersWork, CHURN)}
                 higherIsBetter={false}
                 label={TEAM}
               />
@@ -121,7 +119,7 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
               sub={
                 <ComparisonPhrase
                   value={kept.rate}
-                  reference={pooledSurvival(others)}
+                  reference={standing.othersSurvival.rate}
                   higherIsBetter
                   label={TEAM}
                 />
@@ -135,7 +133,7 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
             sub={
               <ComparisonPhrase
                 value={workShare(work, HELP_OTHERS)}
-                reference={workShare(others.work, HELP_OTHERS)}
+                reference={workShare(standing.othersWork, HELP_OTHERS)}
                 higherIsBetter
                 label={TEAM}
               />
@@ -166,7 +164,7 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
           kind="repos"
           fixed={id}
           rows={myRepos}
-          repoCommits={repoCounts}
+          repoCommits={standing.repoCommits}
           onRowClick={(repo) => ctx.goPair(id, repo.key, "people")}
           limit={WHERE_LIMIT}
         />
@@ -174,12 +172,12 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
       <div className="pg-split">
         <WorkMixCard
           ctx={ctx}
-          commits={mine}
+          sel={mine}
           prev={prevMine}
-          reference={others.work}
+          reference={standing.othersWork}
           referenceLabel="Rest of the team, same range"
         />
-        <SurvivalCard ctx={ctx} commits={mine} prev={prevMine} title="How much of their code survives" />
+        <SurvivalCard ctx={ctx} sel={mine} prev={prevMine} title="How much of their code survives" />
       </div>
       <PRCard ctx={ctx} person={id} />
       <Card title="Commits over time" sub={`per ${ctx.unit}, stacked by repo · click a column to zoom in`}>
@@ -198,7 +196,7 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
         <WhenCard grid={grid} />
         <CodeCard langs={langs} />
       </div>
-      <CommitsCard ctx={ctx} commits={mine} showRepo />
+      <CommitsCard ctx={ctx} commits={mineCommits} showRepo />
     </div>
   );
 }

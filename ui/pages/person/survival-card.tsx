@@ -1,7 +1,7 @@
 // "Code survival": how much of what the commits added on default branches is still in the code.
 
 import { useMemo } from "react";
-import { type Commit, fmtCompact, fmtPct, survival, survivalSeries } from "../../../src/data";
+import { fmtCompact, fmtPct, survivalOf, survivalSeriesOf } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { StackedChart } from "../../charts";
 import { Card, ShareDelta } from "../../pieces";
@@ -12,20 +12,33 @@ import "./person.css";
 export const COLLECT_COMMAND = "node out/collect.js";
 
 export interface SurvivalCardProps {
-  ctx: Pick<PageContext, "ds" | "buckets" | "unit" | "autoUnit" | "setUnit" | "prevLabel" | "zoomTo">;
-  commits: readonly Commit[];
-  prev?: readonly Commit[] | null;
+  ctx: Pick<
+    PageContext,
+    "ds" | "cols" | "buckets" | "unit" | "autoUnit" | "setUnit" | "prevLabel" | "zoomTo"
+  >;
+  /** The commits, as positions in the columns. */
+  sel: Int32Array;
+  prev?: Int32Array | null;
   title?: string;
   className?: string;
 }
 
 export function SurvivalCard(props: SurvivalCardProps) {
-  const { ctx, commits, prev = null, title = "Code survival" } = props;
-  const now = useMemo(() => survival(commits), [commits]);
-  const before = useMemo(() => (prev === null ? null : survival(prev)), [prev]);
-  const series = useMemo(() => survivalSeries(commits, ctx.buckets), [commits, ctx.buckets]);
+  const { ctx, sel, prev = null, title = "Code survival" } = props;
+  const { cols, buckets } = ctx;
+  const blamed = ctx.ds.blamed;
+  // Without blame data the card is a banner, and nothing needs counting.
+  const now = useMemo(() => (blamed ? survivalOf(cols, sel) : null), [blamed, cols, sel]);
+  const before = useMemo(
+    () => (blamed && prev !== null ? survivalOf(cols, prev) : null),
+    [blamed, cols, prev],
+  );
+  const series = useMemo(
+    () => (blamed ? survivalSeriesOf(cols, sel, buckets) : []),
+    [blamed, cols, sel, buckets],
+  );
 
-  if (!ctx.ds.blamed) {
+  if (now === null) {
     return (
       <div className={props.className ? `pp-banner ${props.className}` : "pp-banner"} role="note">
         Code survival needs git blame data: run <code className="pp-code">{COLLECT_COMMAND}</code> without

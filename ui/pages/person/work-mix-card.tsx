@@ -2,15 +2,7 @@
 // reference set and the previous window, and the same split over time.
 
 import { useMemo } from "react";
-import {
-  type Commit,
-  fmtCompact,
-  fmtPct,
-  type Work,
-  workMix,
-  workSeries,
-  workTotal,
-} from "../../../src/data";
+import { fmtCompact, fmtPct, type Work, workMixOf, workSeriesOf, workTotal } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { StackedChart } from "../../charts";
 import { Card, ShareDelta } from "../../pieces";
@@ -18,10 +10,11 @@ import { referenceHeading, workMixRows } from "./work-mix";
 import "./person.css";
 
 export interface WorkMixCardProps {
-  ctx: Pick<PageContext, "ds" | "buckets" | "unit" | "prevLabel" | "zoomTo">;
-  commits: readonly Commit[];
+  ctx: Pick<PageContext, "ds" | "cols" | "buckets" | "unit" | "prevLabel" | "zoomTo">;
+  /** The commits, as positions in the columns. */
+  sel: Int32Array;
   /** The previous window's commits; null or absent without one. */
-  prev?: readonly Commit[] | null;
+  prev?: Int32Array | null;
   /** `workMix` of the reference set; null or absent without one. */
   reference?: Work | null;
   referenceLabel?: string;
@@ -32,12 +25,13 @@ export interface WorkMixCardProps {
 const CHURN = 3;
 
 export function WorkMixCard(props: WorkMixCardProps) {
-  const { ctx, commits, prev = null, reference = null } = props;
+  const { ctx, sel, prev = null, reference = null } = props;
+  const { cols } = ctx;
   const { referenceLabel = "Whole team, same range", title = "Work mix" } = props;
-  const work = useMemo(() => workMix(commits), [commits]);
-  const before = useMemo(() => (prev === null ? null : workMix(prev)), [prev]);
+  const work = useMemo(() => workMixOf(cols, sel), [cols, sel]);
+  const before = useMemo(() => (prev === null ? null : workMixOf(cols, prev)), [cols, prev]);
   const rows = workMixRows(work, reference, before);
-  const series = useMemo(() => workSeries(commits, ctx.buckets), [commits, ctx.buckets]);
+  const series = useMemo(() => workSeriesOf(cols, sel, ctx.buckets), [cols, sel, ctx.buckets]);
   const sub = `${fmtCompact(workTotal(work))} lines changed · churn = own code reworked within ${ctx.ds.churnDays} days`;
 
   return (

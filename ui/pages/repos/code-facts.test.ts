@@ -6,8 +6,10 @@ import {
   resolveRange,
   selectCommits,
   survival,
+  withinOf,
   workMix,
   workSeries,
+  workSeriesOf,
 } from "../../../src/data";
 import { parseRoute } from "../../../src/state";
 import { NOW } from "../test-fixture";
@@ -21,9 +23,7 @@ import {
   reposSub,
   signedCompact,
   testPct,
-  withinRepo,
   workFacts,
-  workSeriesOf,
 } from "./code-facts";
 import { codebase, MARCH } from "./fixture";
 
@@ -132,7 +132,7 @@ describe("work facts over the columns", () => {
   });
 
   it("narrow a selection to one repo", () => {
-    const web = [...withinRepo(cols, sel, 1)].map((i) => ds.commits[i]?.r);
+    const web = [...withinOf(cols, sel, "repo", 1)].map((i) => ds.commits[i]?.r);
     expect(web).toEqual([1, 1]);
   });
 });

@@ -3,7 +3,6 @@
 
 import {
   type Bucket,
-  bucketIndex,
   type CommitColumns,
   type Dataset,
   type Filters,
@@ -12,9 +11,7 @@ import {
   fmtPct,
   type Owner,
   type Repo,
-  type Series,
   type Unit,
-  WORK_TYPES,
   type Work,
 } from "../../../src/data";
 
@@ -133,39 +130,4 @@ export function workFacts(cols: CommitColumns, sel: Int32Array): WorkFacts {
   // Blame can credit more lines than a commit added; a rate above 1 means nothing.
   const survival = added === 0 ? null : Math.min(1, alive / added);
   return { work, net, added, alive, survival };
-}
-
-/** What `workSeries` gives for the selected commits: changed lines per bucket and kind of work. */
-export function workSeriesOf(cols: CommitColumns, sel: Int32Array, buckets: readonly Bucket[]): Series[] {
-  const kinds = [cols.w0, cols.w1, cols.w2, cols.w3];
-  const values = WORK_TYPES.map(() => new Array<number>(buckets.length).fill(0));
-  for (let j = 0; j < sel.length; j++) {
-    const i = sel[j] as number;
-    const b = bucketIndex(buckets, cols.t[i] as number);
-    if (b < 0) continue;
-    kinds.forEach((kind, k) => {
-      const row = values[k] as number[];
-      row[b] = (row[b] as number) + (kind[i] as number);
-    });
-  }
-  return WORK_TYPES.map((type, k) => ({
-    key: type.key,
-    label: type.label,
-    color: type.color,
-    values: values[k] as number[],
-  }));
-}
-
-/** The positions of a selection that belong to one repo. */
-export function withinRepo(cols: CommitColumns, sel: Int32Array, repo: number): Int32Array {
-  const r = cols.r;
-  let count = 0;
-  for (let j = 0; j < sel.length; j++) if (r[sel[j] as number] === repo) count++;
-  const out = new Int32Array(count);
-  let k = 0;
-  for (let j = 0; j < sel.length; j++) {
-    const i = sel[j] as number;
-    if (r[i] === repo) out[k++] = i;
-  }
-  return out;
 }

@@ -2,7 +2,16 @@
 // who wrote today's code, each person's work mix and each repo's size and health.
 
 import { useMemo } from "react";
-import { fmtCompact, fmtPct, groupByOf, HELP, WORK_TYPES, workShare, workTotal } from "../../../src/data";
+import {
+  fmtCompact,
+  fmtPct,
+  groupBothOf,
+  HELP,
+  WORK_TYPES,
+  workSeriesOf,
+  workShare,
+  workTotal,
+} from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { StackedChart } from "../../charts";
 import { Card, PageHead, ShareDelta, SortableTable, Tile } from "../../pieces";
@@ -18,11 +27,10 @@ import {
   testPct,
   type WorkFacts,
   workFacts,
-  workSeriesOf,
 } from "./code-facts";
 import { LocCard } from "./loc-card";
 import { OwnershipCard } from "./ownership-card";
-import { CHURN, codebaseRows, workPeopleRows } from "./table-rows";
+import { CHURN, todayRows, withRangeStats, workPeopleRows } from "./table-rows";
 import { TypesCard } from "./types-card";
 import "../pages.css";
 import "./repos.css";
@@ -32,17 +40,20 @@ const BY_LOC = { key: "loc", dir: "desc" } as const;
 
 export function CodePage({ ctx }: { ctx: PageContext }) {
   const { ds, cols, sel, prevSel, buckets, filters, owned, personColor } = ctx;
-  const inView = useMemo(() => reposInView(ds, filters), [ds, filters]);
-  const repoIds = useMemo(() => repoSet(ds, filters), [ds, filters]);
+  // Today's code depends on the repo filter alone: a range change leaves these as they are.
+  const repoKey = filters.repos.join(",");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `repoKey` stands for the repo filter.
+  const inView = useMemo(() => reposInView(ds, filters), [ds, repoKey]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `repoKey` stands for the repo filter.
+  const repoIds = useMemo(() => repoSet(ds, filters), [ds, repoKey]);
   const size = useMemo(() => sizeOf(ds, inView), [ds, inView]);
   const facts = useMemo(() => workFacts(cols, sel), [cols, sel]);
   const before = useMemo(() => (prevSel === null ? null : workFacts(cols, prevSel)), [cols, prevSel]);
   const series = useMemo(() => workSeriesOf(cols, sel, buckets), [cols, sel, buckets]);
-  const people = useMemo(() => workPeopleRows(groupByOf(cols, sel, "person")), [cols, sel]);
-  const repos = useMemo(
-    () => codebaseRows(ds, inView, groupByOf(cols, sel, "repo"), owned),
-    [ds, inView, cols, sel, owned],
-  );
+  const groups = useMemo(() => groupBothOf(cols, sel), [cols, sel]);
+  const people = useMemo(() => workPeopleRows(groups.people), [groups]);
+  const today = useMemo(() => todayRows(ds, inView, owned), [ds, inView, owned]);
+  const repos = useMemo(() => withRangeStats(today, groups.repos), [today, groups]);
 
   const teamChurn = workShare(facts.work, CHURN);
   const peopleCols = useMemo(
@@ -51,7 +62,7 @@ export function CodePage({ ctx }: { ctx: PageContext }) {
   );
   const maxLoc = repos.reduce((max, row) => Math.max(max, row.loc), 0);
   const repoCols = useMemo(() => codebaseColumns(ds, maxLoc), [ds, maxLoc]);
-  const survivalCard = <SurvivalCard ctx={ctx} commits={ctx.commits} />;
+  const survivalCard = <SurvivalCard ctx={ctx} sel={sel} />;
 
   return (
     <div className="pg-page">

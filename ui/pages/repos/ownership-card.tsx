@@ -1,14 +1,14 @@
 // "Who wrote today's code": the people holding today's lines, and how few of them hold most.
 
 import { useMemo } from "react";
-import { busFactor, fmtCompact, fmtPct, HELP, type Owner, ownership } from "../../../src/data";
+import { busFactor, fmtCompact, fmtPct, HELP, type Owner, ownershipOf } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { Card, type Column, SortableTable } from "../../pieces";
 import { personCell } from "../person-cell";
 import { ownedTotal, ownershipSub } from "./code-facts";
 
 export interface OwnershipCardProps {
-  ctx: Pick<PageContext, "ds" | "personColor" | "go">;
+  ctx: Pick<PageContext, "ds" | "cols" | "personColor" | "go">;
   /** The repos whose code is counted; null for all. */
   repoIds: ReadonlySet<number> | null;
   limit?: number;
@@ -16,8 +16,8 @@ export interface OwnershipCardProps {
 }
 
 export function OwnershipCard({ ctx, repoIds, limit = 12, className }: OwnershipCardProps) {
-  const { ds, personColor } = ctx;
-  const owners = useMemo(() => (ds.blamed ? ownership(ds, repoIds) : []), [ds, repoIds]);
+  const { ds, cols, personColor } = ctx;
+  const owners = useMemo(() => (ds.blamed ? ownershipOf(ds, cols, repoIds) : []), [ds, cols, repoIds]);
   const total = ownedTotal(owners);
   const columns = useMemo(() => ownershipColumns({ ds, personColor }, total), [ds, personColor, total]);
   if (!ds.blamed) return null;

@@ -5,14 +5,15 @@ import { useMemo, useRef } from "react";
 import {
   fmtCompact,
   fmtInt,
-  groupBy,
+  groupByOf,
   HELP,
-  languages,
+  languagesOf,
   type Repo,
-  stackedSeries,
-  totals,
+  stackedSeriesOf,
+  totalsOf,
+  withinOf,
 } from "../../../src/data";
-import type { PageContext } from "../../app/page-context";
+import { commitsAt, type PageContext } from "../../app/page-context";
 import { StackedChart } from "../../charts";
 import { Card, PageHead, StickyBreadcrumbs, Tile, VolumeTiles } from "../../pieces";
 import { GroupingControl } from "../../timebar";
@@ -36,29 +37,32 @@ export function RepoPage({ ctx, repo: id }: { ctx: PageContext; repo: number }) 
   const head = useRef<HTMLDivElement>(null);
   const only = useMemo(() => new Set([id]), [id]);
 
-  const commits = useMemo(() => ctx.commits.filter((commit) => commit.r === id), [ctx.commits, id]);
+  const { cols, sel: all, prevSel } = ctx;
+  const sel = useMemo(() => withinOf(cols, all, "repo", id), [cols, all, id]);
   const prev = useMemo(
-    () => (ctx.prevCommits === null ? null : ctx.prevCommits.filter((commit) => commit.r === id)),
-    [ctx.prevCommits, id],
+    () => (prevSel === null ? null : withinOf(cols, prevSel, "repo", id)),
+    [cols, prevSel, id],
   );
-  const now = useMemo(() => totals(commits), [commits]);
-  const before = useMemo(() => (prev === null ? null : totals(prev)), [prev]);
-  const people = useMemo(() => groupBy(commits, "person"), [commits]);
-  const shareOf = useMemo(() => new Map([[id, commits.length]]), [id, commits]);
-  const langs = useMemo(() => languages(commits), [commits]);
+  const commits = useMemo(() => commitsAt(ds, sel), [ds, sel]);
+  const now = useMemo(() => totalsOf(cols, sel), [cols, sel]);
+  const before = useMemo(() => (prev === null ? null : totalsOf(cols, prev)), [cols, prev]);
+  const people = useMemo(() => groupByOf(cols, sel, "person"), [cols, sel]);
+  const shareOf = useMemo(() => new Map([[id, sel.length]]), [id, sel]);
+  const langs = useMemo(() => languagesOf(cols, sel), [cols, sel]);
   const series = useMemo(
     () =>
-      stackedSeries(
-        commits,
+      stackedSeriesOf(
+        cols,
+        sel,
         buckets,
         "person",
         (person) => ds.people[person]?.name ?? "Unknown",
         (person, shown) => personColor(person, shown),
       ),
-    [ds, commits, buckets, personColor],
+    [ds, cols, sel, buckets, personColor],
   );
 
-  const survivalCard = <SurvivalCard ctx={ctx} commits={commits} title="Code survival" />;
+  const survivalCard = <SurvivalCard ctx={ctx} sel={sel} title="Code survival" />;
 
   return (
     <div className="pg-page">
@@ -82,7 +86,7 @@ export function RepoPage({ ctx, repo: id }: { ctx: PageContext; repo: number }) 
       <VolumeTiles totals={now} prev={before} prevLabel={ctx.prevLabel} omit={NO_REPOS_TILE} />
       <div className="pg-split">
         <LocCard ctx={ctx} repoIds={only} />
-        <WorkMixCard ctx={ctx} commits={commits} prev={prev} />
+        <WorkMixCard ctx={ctx} sel={sel} prev={prev} />
       </div>
       {ds.blamed ? (
         <div className="pg-split pg-split-wide">

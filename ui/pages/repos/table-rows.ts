@@ -69,7 +69,11 @@ export function codebaseRows(
   inRange: readonly GroupStats[],
   owned: OwnershipIndex,
 ): CodebaseRow[] {
-  const stats = new Map(inRange.map((row) => [row.key, row]));
+  return withRangeStats(todayRows(ds, ids, owned), inRange);
+}
+
+/** The rows without their activity in range: what today's code alone decides, kept across ranges. */
+export function todayRows(ds: Dataset, ids: readonly number[], owned: OwnershipIndex): CodebaseRow[] {
   const rows: CodebaseRow[] = [];
   for (const id of ids) {
     const repo = ds.repos[id];
@@ -86,12 +90,18 @@ export function codebaseRows(
       types: codebaseLanguages(ds, new Set([id]))
         .slice(0, 3)
         .map(([type]) => type),
-      stats: stats.get(id) ?? null,
+      stats: null,
       busFactor: busFactor(owners),
       owner: top === undefined || attributed === 0 ? null : { person: top[0], share: top[1] / attributed },
     });
   }
   return rows;
+}
+
+/** The rows with each repo's commits in range (`groupBy` by repo), or none without any. */
+export function withRangeStats(rows: readonly CodebaseRow[], inRange: readonly GroupStats[]): CodebaseRow[] {
+  const stats = new Map(inRange.map((row) => [row.key, row]));
+  return rows.map((row) => ({ ...row, stats: stats.get(row.id) ?? null }));
 }
 
 export function changedLines(row: CodebaseRow): number {

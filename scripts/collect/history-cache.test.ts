@@ -1,0 +1,96 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { HistoryParser } from "./history";
+import { type HistoryCache, historyCacheText, parseHistoryCache, readHistoryCache } from "./history-cache";
+
+const H1 = "a".repeat(40);
+const H2 = "b".repeat(40);
+const H3 = "c".repeat(40);
+const header = (hash: string, name: string, email: string, time: number, subject: string) =>
+  `\x1e${[hash, name, email, String(time), subject].join("\x1f")}\n`;
+
+const LOG =
+  header(H1, "Ann Author", "Ann@Example.COM", 1700000000, 'Add "parser" \\ tests') +
+  "\n10\t2\tsrc/parse.ts\n3\t0\tsrc/parse.test.ts\n-\t-\tlogo.png\n5\t5\tpackage-lock.json\n" +
+  "0\t0\tsrc/{old => new}/keep.go\n7\t1\tDockerfile.prod\n" +
+  header(H2, "Bob", "bob@example.com", 1700000100, "Only noise") +
+  "\n-\t-\timg.gif\n1\t1\tyarn.lock\n" +
+  header(H3, "Ann Author", "ann@example.com", 1700000200, "Édition: 日本語") +
+  "\n4\t9\tsrc/parse.ts\n2\t0\tsrc/new/keep.go\n";
+
+function cacheOf(commits = new HistoryParser(new Set([H1, H3])).end()): HistoryCache {
+  return {
+    setup: '["git version 2.43.0","",""]',
+    tips: `HEAD ${H3}\n${H3} refs/remotes/origin/main \n`,
+    head: H3,
+    code: { loc: { ts: 120, go: 2 }, locTotal: 122, locFiles: 2, locTests: 0 },
+    commits,
+  };
+}
+
+function parsed(): HistoryCache {
+  const parser = new HistoryParser(new Set([H1, H3]));
+  parser.push(new TextEncoder().encode(LOG));
+  return cacheOf(parser.end());
+}
+
+const text = (cache: HistoryCache) => [...historyCacheText(cache)].join("");
+
+describe("the history cache file", () => {
+  it("gives back exactly the records the log's parser made", () => {
+    const cache = parsed();
+    expect(cache.commits).toHaveLength(3);
+    expect(parseHistoryCache(text(cache))).toEqual(cache);
+  });
+
+  it("keeps each path once, however many commits change it", () => {
+    const written = text(parsed());
+    expect(written.split('"src/parse.ts"')).toHaveLength(2);
+    expect(written.split('"Ann Author"')).toHaveLength(2);
+  });
+
+  it("holds a repository without commits or default branch", () => {
+    const empty = { ...cacheOf([]), head: null, code: null };
+    expect(parseHistoryCache(text(empty))).toEqual(empty);
+  });
+
+  const spoiled: [string, (written: string) => string][] = [
+    ["of another version", (t) => t.replace('"version":1', '"version":2')],
+    ["of another format", (t) => t.replace('"format":"vantle-history"', '"format":"other"')],
+    ["cut off", (t) => t.slice(0, -10)],
+    ["empty", () => ""],
+    ["JSON null", () => "null"],
+    ["without tips", (t) => t.replace(/"tips":"[^"]*",/, "")],
+    ["with a bad head", (t) => t.replace(`"head":"${H3}"`, '"head":"main"')],
+    ["with bad lines of code", (t) => t.replace('"locTotal":122', '"locTotal":-1')],
+    ["with a short hash", (t) => t.replace(`["${H2}"`, '["bbbb"')],
+    ["naming an author it lacks", (t) => t.replace(`["${H2}",1,`, `["${H2}",7,`)],
+    ["naming a path it lacks", (t) => t.replace(/,\[0,0,10,2,/, ",[99,0,10,2,")],
+    ["with a change of three numbers", (t) => t.replace(/,\[0,0,10,2,/, ",[0,10,2,")],
+    [
+      "with a flag that is not 0 or 1",
+      (t) =>
+        t.replace(
+          `["${H2}",1,1700000100,"Only noise",2,2,0,`,
+          `["${H2}",1,1700000100,"Only noise",2,2,true,`,
+        ),
+    ],
+  ];
+  for (const [label, spoil] of spoiled) {
+    it(`reads as absent when ${label}`, () => {
+      const written = spoil(text(parsed()));
+      expect(written).not.toBe(text(parsed()));
+      expect(parseHistoryCache(written)).toBeNull();
+    });
+  }
+
+  it("reads as absent when the file is missing or a folder", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "vantle-history-cache-"));
+    expect(await readHistoryCache(join(dir, "none.json"))).toBeNull();
+    expect(await readHistoryCache(dir)).toBeNull();
+    writeFileSync(join(dir, "app.json"), text(parsed()));
+    expect(await readHistoryCache(join(dir, "app.json"))).toEqual(parsed());
+  });
+});

@@ -1,0 +1,253 @@
+// The history cache: per repository, git's facts about every non-merge commit read so far (author,
+// time, subject, per-file line counts and renames) and the ref tips they were read at, so that a
+// rebuild asks git only for what is new. It holds no people: identities are resolved afresh.
+import { readdirSync, readFileSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { writeFileAtomic } from "../paths";
+import { isTest, langOf } from "./file-rules";
+import { runGit } from "./git";
+import type { GitState } from "./refs";
+import type { RawCommit } from "./types";
+
+export const HISTORY_CACHE_DIR_NAME = "history-cache";
+const FORMAT = "vantle-history";
+/** Raised whenever what is stored, or how a commit's counts follow from it, changes. */
+export const HISTORY_CACHE_VERSION = 1;
+
+export interface CachedLinesOfCode {
+  loc: Record<string, number>;
+  locTotal: number;
+  locFiles: number;
+  locTests: number;
+}
+
+export interface HistoryCache {
+  /** What git's output depends on besides the commits (mailmap, settings, shallow history). */
+  setup: string;
+  /** HEAD and every ref with what it pointed to when the commits were read. */
+  tips: string;
+  /** The default branch's head that the commits' `main` flags and `code` belong to. */
+  head: string | null;
+  code: CachedLinesOfCode | null;
+  /** Every non-merge commit reachable from `tips`, in the order of the read. */
+  commits: RawCommit[];
+}
+
+/**
+ * A stored commit: hash, author index, time, subject, files, noise files, on the default branch
+ * (0 or 1), and its changes flattened as path index, old path index + 1 (0 for none), added, deleted.
+ */
+type StoredCommit = [string, number, number, string, number, number, number, number[]];
+
+const HASH = /^[0-9a-f]{40}$/;
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+
+export function historyCacheFile(dir: string, name: string): string {
+  return join(dir, `${name}.json`);
+}
+
+/** The pieces of the cache file's compact JSON text. */
+export function* historyCacheText(cache: HistoryCache): Generator<string> {
+  const authors = new Map<string, number>();
+  const paths = new Map<string, number>();
+  const indexOf = (map: Map<string, number>, key: string) => {
+    const known = map.get(key);
+    if (known !== undefined) return known;
+    map.set(key, map.size);
+    return map.size - 1;
+  };
+  const stored = cache.commits.map((commit): StoredCommit => {
+    const changes: number[] = [];
+    for (const change of commit.changes)
+      changes.push(
+        indexOf(paths, change.path),
+        change.oldPath === null ? 0 : indexOf(paths, change.oldPath) + 1,
+        change.added,
+        change.deleted,
+      );
+    const author = indexOf(authors, `${commit.name}\n${commit.email}`);
+    const main = commit.main ? 1 : 0;
+    return [commit.hash, author, commit.time, commit.subject, commit.files, commit.noise, main, changes];
+  });
+  const { setup, tips, head, code } = cache;
+  const header = { format: FORMAT, version: HISTORY_CACHE_VERSION, setup, tips, head, code };
+  yield `${JSON.stringify(header).slice(0, -1)},"authors":${JSON.stringify(
+    [...authors.keys()].map((key) => key.split("\n")),
+  )},"paths":${JSON.stringify([...paths.keys()])},"commits":[`;
+  for (let i = 0; i < stored.length; i += 5_000)
+    yield `${i > 0 ? "," : ""}${JSON.stringify(stored.slice(i, i + 5_000)).slice(1, -1)}`;
+  yield "]}";
+}
+
+export function writeHistoryCache(file: string, cache: HistoryCache): void {
+  writeFileAtomic(file, historyCacheText(cache));
+}
+
+function isCode(value: unknown): value is CachedLinesOfCode {
+  const code = value as CachedLinesOfCode;
+  return (
+    typeof code?.loc === "object" &&
+    code.loc !== null &&
+    Object.values(code.loc).every(isCount) &&
+    isCount(code.locTotal) &&
+    isCount(code.locFiles) &&
+    isCount(code.locTests)
+  );
+}
+
+/** Rebuilds the commits' records, or null when any part of the text is not what this version writes. */
+function decodeCommits(authors: unknown, paths: unknown, commits: unknown): RawCommit[] | null {
+  if (!Array.isArray(authors) || !Array.isArray(paths) || !Array.isArray(commits)) return null;
+  if (!authors.every((a) => Array.isArray(a) && a.length === 2 && a.every((t) => typeof t === "string")))
+    return null;
+  if (!paths.every((path) => typeof path === "string")) return null;
+  // Type and test rules run once per distinct path, not once per change.
+  const types = (paths as string[]).map(langOf);
+  const tests = (paths as string[]).map(isTest);
+  const records: RawCommit[] = [];
+  for (const item of commits) {
+    if (!Array.isArray(item) || item.length !== 8) return null;
+    const [hash, author, time, subject, files, noise, main, flat] = item as StoredCommit;
+    if (typeof hash !== "string" || !HASH.test(hash) || typeof subject !== "string") return null;
+    const who = authors[author] as [string, string] | undefined;
+    if (!isCount(author) || who === undefined || typeof time !== "number" || !Number.isFinite(time))
+      return null;
+    if (!isCount(files) || !isCount(noise) || (main !== 0 && main !== 1)) return null;
+    if (!Array.isArray(flat) || flat.length % 4 !== 0) return null;
+    const commit: RawCommit = {
+      hash,
+      name: who[0],
+      email: who[1],
+      time,
+      subject,
+      added: 0,
+      deleted: 0,
+      files,
+      noise,
+      types: {},
+      tests: 0,
+      changes: [],
+      main: main === 1,
+    };
+    for (let i = 0; i < flat.length; i += 4) {
+      const pathIndex = flat[i] as number;
+      const oldIndex = flat[i + 1] as number;
+      const added = flat[i + 2] as number;
+      const deleted = flat[i + 3] as number;
+      const path = paths[pathIndex] as string | undefined;
+      const oldPath = oldIndex === 0 ? null : (paths[oldIndex - 1] as string | undefined);
+      if (!isCount(pathIndex) || path === undefined || !isCount(oldIndex) || oldPath === undefined)
+        return null;
+      if (!isCount(added) || !isCount(deleted)) return null;
+      // The same sums, in the same order, as the log's parser makes them.
+      const changed = added + deleted;
+      commit.added += added;
+      commit.deleted += deleted;
+      if (tests[pathIndex]) commit.tests += changed;
+      const type = types[pathIndex] as string;
+      commit.types[type] = (commit.types[type] ?? 0) + changed;
+      commit.changes.push({ path, oldPath, added, deleted });
+    }
+    records.push(commit);
+  }
+  return records;
+}
+
+/** The cache, or null when it is missing, unreadable, incomplete, of another format or version. */
+export async function readHistoryCache(file: string): Promise<HistoryCache | null> {
+  let text: string;
+  try {
+    text = await readFile(file, "utf8");
+  } catch {
+    return null;
+  }
+  return parseHistoryCache(text);
+}
+
+export function parseHistoryCache(text: string): HistoryCache | null {
+  try {
+    const value = JSON.parse(text) as Record<string, unknown> | null;
+    if (value?.format !== FORMAT || value.version !== HISTORY_CACHE_VERSION) return null;
+    const { setup, tips, head, code } = value;
+    if (typeof setup !== "string" || typeof tips !== "string") return null;
+    if (head !== null && (typeof head !== "string" || !HASH.test(head))) return null;
+    if (code !== null && !isCode(code)) return null;
+    const commits = decodeCommits(value.authors, value.paths, value.commits);
+    return commits && { setup, tips, head, code, commits };
+  } catch {
+    return null;
+  }
+}
+
+function readText(file: string): string {
+  if (file === "") return "";
+  try {
+    return readFileSync(file, "utf8");
+  } catch {
+    return "";
+  }
+}
+
+/** Settings that change how git prints authors, paths, subjects or line counts. */
+const OUTPUT_SETTINGS = "^(mailmap|diff|log|i18n)\\.|^core\\.(quotepath|precomposeunicode)$";
+
+/** The settings that change how git prints authors, paths, subjects or line counts. */
+export async function readOutputSettings(dir: string): Promise<string> {
+  try {
+    return await runGit(dir, ["config", "--get-regexp", OUTPUT_SETTINGS]);
+  } catch {
+    // No such setting: git exits with status 1.
+    return "";
+  }
+}
+
+/**
+ * What the history read depends on besides the commits, as one text: the git version, settings
+ * that change its output, the mailmap, and shallow or grafted history (deepening a clone changes
+ * the boundary commits' diffs while every ref stays put).
+ */
+export async function readCloneSetup(
+  dir: string,
+  gitVersion: string,
+  settings: string,
+  state: GitState,
+): Promise<string> {
+  const setting = (key: string) =>
+    settings
+      .split("\n")
+      .find((line) => line.startsWith(`${key} `))
+      ?.slice(key.length + 1) ?? "";
+  const mailmapFile = setting("mailmap.file");
+  const mailmapBlob = setting("mailmap.blob");
+  let blob = "";
+  if (mailmapBlob) {
+    try {
+      blob = await runGit(dir, ["rev-parse", "--verify", "--quiet", mailmapBlob]);
+    } catch {
+      // A blob that does not exist gives no mailmap.
+    }
+  }
+  return JSON.stringify([
+    gitVersion,
+    settings,
+    readText(join(dir, ".mailmap")),
+    mailmapFile ? readText(resolve(dir, mailmapFile)) : "",
+    blob,
+    readText(state.shallowFile),
+    readText(state.graftsFile),
+  ]);
+}
+
+/** The HEADs of linked worktrees, which `--all` reads as well as the clone's own. */
+export function readWorktreeHeads(state: GitState): string {
+  if (state.commonDir === "") return "";
+  const folder = join(state.commonDir, "worktrees");
+  let names: string[];
+  try {
+    names = readdirSync(folder).sort();
+  } catch {
+    return "";
+  }
+  return names.map((name) => `worktree ${name} ${readText(join(folder, name, "HEAD")).trim()}\n`).join("");
+}

@@ -1,0 +1,2 @@
+// The Guide page.
+export { GuidePage, type GuidePageProps } from "./guide-page";

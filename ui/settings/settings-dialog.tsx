@@ -1,0 +1,94 @@
+// The settings dialog: a side list of the panes this setting offers and the shown pane. It opens
+// over the pages on the pane the page shell asks for; Esc, the close button and the backdrop close it.
+import { useEffect, useId, useRef } from "react";
+import type { WorkspaceInfo } from "../../shell/bridge/contract";
+import type { Dataset } from "../../src/data";
+import type { ShellBridge } from "../app/backend";
+import { Icon } from "../app/icons";
+import { AboutPane } from "./about-pane";
+import { GitHubPane } from "./github-pane";
+import { offeredPanes, type PaneKey, shownPane } from "./panes";
+import { PaneIcon } from "./settings-icons";
+import { useSetupStatus } from "./use-setup-status";
+import { WorkspacePane } from "./workspace-pane";
+import "./settings.css";
+
+export interface SettingsDialogProps {
+  ds: Dataset;
+  /** The desktop shell's bridge; null in browser mode, where only About exists. */
+  shell: ShellBridge | null;
+  workspace: WorkspaceInfo | null;
+  pane: PaneKey;
+  onPane: (pane: PaneKey) => void;
+  onClose: () => void;
+  /** Closes the dialog and opens the Manage page on its repositories. */
+  onManage: () => void;
+  mac: boolean;
+  /** The clock, in ms. */
+  now?: number;
+}
+
+export function SettingsDialog(props: SettingsDialogProps) {
+  const { ds, shell, workspace, onPane, onClose, onManage, mac } = props;
+  const offered = offeredPanes(shell !== null, Boolean(workspace?.folder));
+  const pane = shownPane(props.pane, offered);
+  const [status, setStatus] = useSetupStatus(shell, pane !== "workspace");
+  const titleId = useId();
+  const closeRef = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    closeRef.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      event.preventDefault();
+      onClose();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [onClose]);
+
+  return (
+    <div className="app-overlay st-overlay">
+      {/* A pointer convenience; Esc and the Close button serve the keyboard. */}
+      <div className="app-overlay-backdrop" aria-hidden="true" onClick={onClose} />
+      <div className="st-window" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <nav className="st-side" aria-label="Settings panes">
+          <h2 className="st-title" id={titleId}>
+            Settings
+          </h2>
+          {offered.map((entry) => (
+            <button
+              key={entry.key}
+              type="button"
+              className="st-side-button"
+              aria-current={entry.key === pane ? "true" : undefined}
+              onClick={() => onPane(entry.key)}
+            >
+              <PaneIcon pane={entry.key} />
+              {entry.label}
+            </button>
+          ))}
+        </nav>
+        <div className="st-pane">
+          <button
+            ref={closeRef}
+            type="button"
+            className="app-icon-button st-close"
+            aria-label="Close"
+            title="Close (Esc)"
+            onClick={onClose}
+          >
+            <Icon name="close" />
+          </button>
+          {pane === "github" && shell !== null ? (
+            <GitHubPane shell={shell} status={status} onStatus={setStatus} hasPRs={ds.prs !== undefined} />
+          ) : pane === "workspace" && shell !== null && workspace !== null ? (
+            <WorkspacePane shell={shell} workspace={workspace} mac={mac} onManage={onManage} />
+          ) : (
+            <AboutPane ds={ds} status={status} hasShell={shell !== null} now={props.now ?? Date.now()} />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

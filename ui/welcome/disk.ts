@@ -1,0 +1,68 @@
+// The disk estimate before cloning, as a pure function of the repositories' sizes and the free space
+// the shell measured for their folders.
+import type { DiskSpace } from "../../shell/bridge/contract";
+import { formatBytes, kbToBytes } from "./format";
+
+export interface DiskEstimate {
+  download: number;
+  /** A clone with its working files takes about twice what is downloaded. */
+  need: number;
+  /** The folders' disk with the least free space, once measured. */
+  disk: DiskSpace | null;
+  /** Fractions of the bar: what is used already and what these clones add. */
+  usedPart: number;
+  newPart: number;
+  tooltip: string;
+  /** The line under the bar, and how it is coloured. */
+  line: string;
+  tone: "bad" | "warn" | "plain";
+}
+
+/** The distinct folders to measure. */
+export const distinctFolders = (folders: readonly string[]): string[] => [...new Set(folders)];
+
+export function estimateDisk(
+  sizesKb: readonly number[],
+  folders: readonly string[],
+  spaces: Readonly<Record<string, DiskSpace | null>> | null,
+): DiskEstimate {
+  const download = sizesKb.reduce((sum, kb) => sum + kbToBytes(Math.max(0, kb)), 0);
+  const need = download * 2;
+  let disk: DiskSpace | null = null;
+  for (const folder of distinctFolders(folders)) {
+    const space = spaces?.[folder];
+    if (space && (disk === null || space.free < disk.free)) disk = space;
+  }
+  if (disk === null || !(disk.total > 0)) {
+    return {
+      download,
+      need,
+      disk: null,
+      usedPart: 0,
+      newPart: 0,
+      tooltip: "",
+      line: "Checking free space…",
+      tone: "plain",
+    };
+  }
+  const used = Math.max(0, disk.total - disk.free);
+  const left = Math.max(0, disk.free - need);
+  const usedPart = used / disk.total;
+  const newPart = Math.max(0.005, Math.min(need, disk.free) / disk.total);
+  const tooltip = `${formatBytes(used)} used · ≈ ${formatBytes(need)} for these clones · ${formatBytes(left)} left after`;
+  if (need > disk.free) {
+    const line = `Not enough space: free up ${formatBytes(need - disk.free)} or untick some repositories.`;
+    return { download, need, disk, usedPart, newPart, tooltip, line, tone: "bad" };
+  }
+  const line = `Leaves about ${formatBytes(left)} free. Estimates from GitHub's repository sizes; actual use can differ.`;
+  return {
+    download,
+    need,
+    disk,
+    usedPart,
+    newPart,
+    tooltip,
+    line,
+    tone: need > disk.free / 2 ? "warn" : "plain",
+  };
+}
