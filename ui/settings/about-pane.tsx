@@ -14,28 +14,28 @@ export interface AboutPaneProps {
 export function AboutPane({ ds, status, hasShell, now }: AboutPaneProps) {
   const site = makerSite();
   return (
-    <div className="st-about">
+    <div className="se-about">
       <Mark size={56} />
-      <h3 className="st-about-name">Vantle</h3>
-      <p className="st-about-version num">
+      <h3 className="se-about-name">Vantle</h3>
+      <p className="se-about-version num">
         Version {VERSION}
         {hasShell ? "" : " · browser"}
       </p>
-      <p className="st-about-line muted">Who is contributing what, across a folder of git repositories.</p>
-      <dl className="st-facts">
+      <p className="se-about-line muted">Who is contributing what, across a folder of git repositories.</p>
+      <dl className="se-facts">
         {aboutFacts(ds, status, now).map((fact) => (
-          <div key={fact.label} className="st-fact">
+          <div key={fact.label} className="se-fact">
             <dt className="muted">{fact.label}</dt>
             <dd className="num">{fact.value}</dd>
           </div>
         ))}
       </dl>
       {site === null ? (
-        <p className="st-maker muted">
+        <p className="se-maker muted">
           Built by <strong>{MAKER}</strong>
         </p>
       ) : (
-        <a className="st-maker" href={site.url} target="_blank" rel="noreferrer">
+        <a className="se-maker" href={site.url} target="_blank" rel="noreferrer">
           Built by <strong>{MAKER}</strong> · {site.host} ↗
         </a>
       )}

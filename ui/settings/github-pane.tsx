@@ -20,11 +20,11 @@ export function GitHubPane({ shell, status, onStatus, hasPRs }: GitHubPaneProps)
         title="GitHub"
         line="Used to clone repositories and read pull requests and reviews. Your git history is read locally either way."
       />
-      <div className="st-github">
+      <div className="se-github">
         <ScopeWarning shell={shell} status={status} onStatus={onStatus} />
       </div>
       {status?.github.connected === true && !hasPRs && (
-        <p className="st-note" role="status">
+        <p className="se-note" role="status">
           Pull requests for this folder are syncing now; watch the status bar for progress.
         </p>
       )}

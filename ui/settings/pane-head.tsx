@@ -3,9 +3,9 @@ import type { ReactNode } from "react";
 
 export function PaneHead({ title, line }: { title: string; line?: ReactNode }) {
   return (
-    <header className="st-pane-head">
-      <h3 className="st-pane-title">{title}</h3>
-      {line !== undefined && <p className="st-pane-line muted">{line}</p>}
+    <header className="se-pane-head">
+      <h3 className="se-pane-title">{title}</h3>
+      {line !== undefined && <p className="se-pane-line muted">{line}</p>}
     </header>
   );
 }

@@ -48,19 +48,19 @@ export function SettingsDialog(props: SettingsDialogProps) {
   }, [onClose]);
 
   return (
-    <div className="app-overlay st-overlay">
+    <div className="app-overlay se-overlay">
       {/* A pointer convenience; Esc and the Close button serve the keyboard. */}
       <div className="app-overlay-backdrop" aria-hidden="true" onClick={onClose} />
-      <div className="st-window" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <nav className="st-side" aria-label="Settings panes">
-          <h2 className="st-title" id={titleId}>
+      <div className="se-window" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <nav className="se-side" aria-label="Settings panes">
+          <h2 className="se-title" id={titleId}>
             Settings
           </h2>
           {offered.map((entry) => (
             <button
               key={entry.key}
               type="button"
-              className="st-side-button"
+              className="se-side-button"
               aria-current={entry.key === pane ? "true" : undefined}
               onClick={() => onPane(entry.key)}
             >
@@ -69,11 +69,11 @@ export function SettingsDialog(props: SettingsDialogProps) {
             </button>
           ))}
         </nav>
-        <div className="st-pane">
+        <div className="se-pane">
           <button
             ref={closeRef}
             type="button"
-            className="app-icon-button st-close"
+            className="app-icon-button se-close"
             aria-label="Close"
             title="Close (Esc)"
             onClick={onClose}

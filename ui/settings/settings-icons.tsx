@@ -26,7 +26,7 @@ const PATHS: Record<PaneKey, ReactNode> = {
 export function PaneIcon({ pane }: { pane: PaneKey }) {
   return (
     <svg
-      className="st-icon"
+      className="se-icon"
       width={16}
       height={16}
       viewBox="0 0 16 16"

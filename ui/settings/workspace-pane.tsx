@@ -15,12 +15,12 @@ export interface WorkspacePaneProps {
 
 function Row({ label, hint, children }: { label: string; hint: ReactNode; children: ReactNode }) {
   return (
-    <div className="st-row">
-      <div className="st-row-text">
-        <div className="st-row-label">{label}</div>
-        <div className="st-row-hint muted">{hint}</div>
+    <div className="se-row">
+      <div className="se-row-text">
+        <div className="se-row-label">{label}</div>
+        <div className="se-row-hint muted">{hint}</div>
       </div>
-      <div className="st-row-control">{children}</div>
+      <div className="se-row-control">{children}</div>
     </div>
   );
 }
@@ -41,7 +41,7 @@ export function WorkspacePane({ shell, workspace, mac, onManage }: WorkspacePane
   return (
     <>
       <PaneHead title="Workspace" line={`${workspace.name ?? ""} · ${shortFolder(folder)}`} />
-      <div className="st-group">
+      <div className="se-group">
         <Row
           label="Repositories and people"
           hint="Choose which repositories count, and merge, rename or mark people as bots."
@@ -68,7 +68,7 @@ export function WorkspacePane({ shell, workspace, mac, onManage }: WorkspacePane
           </button>
         </Row>
       </div>
-      <div className="st-group">
+      <div className="se-group">
         <Row label="Another folder" hint="Start a new workspace from a different folder of repositories.">
           <button type="button" className="app-button" disabled={closing} onClick={close}>
             New workspace…
@@ -76,7 +76,7 @@ export function WorkspacePane({ shell, workspace, mac, onManage }: WorkspacePane
         </Row>
       </div>
       {error !== null && (
-        <p className="st-banner" role="alert">
+        <p className="se-banner" role="alert">
           {error}
         </p>
       )}
