@@ -1,21 +1,16 @@
-import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { createRef } from "react";
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ChatEvent } from "../../../src/agent/chat";
-import type { TranscriptHandle } from "./index";
+import { type ChatEvent, fold } from "../../../src/agent/chat";
 import { bar, draw } from "./test-draw";
 import {
   agentCall,
-  childCall,
   claude,
   idle,
-  longChat,
   read,
   running,
   said,
   thought,
   toolCall,
-  toolUpdate,
   user,
   viewOf,
 } from "./test-fixture";
@@ -58,9 +53,16 @@ describe("Transcript: messages", () => {
 });
 
 describe("Transcript: the end of turns and of the chat", () => {
-  it("shows Working… under the last turn of a running chat", () => {
-    draw(viewOf(running, user("q"), read("a")));
+  it("shows Working… under the last turn of a running chat, and no changed files yet", () => {
+    const edit = toolCall("e1", {
+      title: "Edit",
+      kind: "edit",
+      status: "completed",
+      locations: [{ path: "/repos/a.ts" }],
+    });
+    draw(viewOf(running, user("q"), edit));
     expect(screen.getByText("Working…")).toBeTruthy();
+    expect(screen.queryByText("Changed")).toBeNull();
   });
 
   it("ends a finished turn that edited two files with Changed and two chips", () => {
@@ -193,5 +195,26 @@ describe("Transcript: activity groups", () => {
   it("has no turn toggle when nothing is an activity", () => {
     draw(viewOf(user("q"), said("plain answer")));
     expect(screen.queryByRole("button", { name: "Expand all activities" })).toBeNull();
+  });
+});
+
+describe("Transcript: another chat", () => {
+  it("starts with every group closed when the view becomes another chat's", () => {
+    const { redraw } = draw(viewOf(user("first chat"), read("a")));
+    fireEvent.click(bar("Reading files"));
+    expect(bar("Reading files").getAttribute("aria-expanded")).toBe("true");
+    redraw({ view: viewOf(user("second chat"), read("b")) });
+    expect(screen.getByText("second chat")).toBeTruthy();
+    expect(bar("Reading files").getAttribute("aria-expanded")).toBe("false");
+  });
+
+  it("keeps its groups open as the same chat grows", () => {
+    const view = viewOf(user("q"), read("a"));
+    const { redraw } = draw(view);
+    fireEvent.click(bar("Reading files"));
+    // The panel folds each new event into the view it has, which keeps the earlier items.
+    redraw({ view: fold(view, said("more")) });
+    expect(screen.getByText("more")).toBeTruthy();
+    expect(bar("Reading files").getAttribute("aria-expanded")).toBe("true");
   });
 });

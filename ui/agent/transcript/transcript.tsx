@@ -1,47 +1,48 @@
-// The transcript's scroll area: it follows the end while the user is near it, draws only the
-// blocks near the view (measuring each once drawn), keeps the open state of groups and cards,
-// and can bring any card or question into view. While a subagent is inspected its page
-// replaces the transcript.
+// The transcript of a chat: its items arranged into turns and activity groups, the open state
+// of groups and cards, the questions brought into view as they come, and the subagent page
+// that replaces the transcript while a subagent is inspected.
 
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
-import type { FormAction, FormContent } from "../../../src/agent/chat";
+import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState } from "react";
+import type { FormAction, FormContent, Item } from "../../../src/agent/chat";
 import type { Group } from "./activities";
-import { BlockView, type GroupControls } from "./block-view";
-import { arrange, type Block, groupCardKeys, locateCard, rowKey } from "./blocks";
+import type { GroupControls } from "./block-view";
+import { arrange, groupCardKeys, locateCard, rowKey } from "./blocks";
 import { TranscriptContext, type TranscriptContextValue } from "./context";
-import { estimateHeight } from "./estimate";
 import type { TranscriptHandle, TranscriptProps } from "./index";
 import { findCard, layoutOf } from "./layout";
 import { SubagentPage } from "./subagent-card";
-import { blockOffsets, type Slice, sliceFor } from "./virtual-window";
+import { type Pending, VirtualBlocks } from "./virtual-blocks";
 import "./transcript.css";
 
-/** Up to this many blocks are all drawn: cheap, and find-in-page sees everything. */
-export const WHOLE_BLOCKS = 80;
-/** How far beyond the view blocks are drawn, in pixels. */
-const MARGIN = 1200;
-/** The view's height before it has been measured. */
-const FALLBACK_HEIGHT = 800;
-/** Within this distance of the end the transcript follows new content. */
-const FOLLOW_PX = 40;
-
-/** Something to bring into view once it is drawn. */
-interface Pending {
-  key: string;
-  /** The element's id; without one, the block itself. */
-  elementId?: string;
+/** What tells one chat's first item from another's, even when the chat was folded again. */
+function firstSignature(item: Item | undefined): string | undefined {
+  if (item === undefined) return undefined;
+  switch (item.kind) {
+    case "user":
+    case "text":
+      return `${item.kind}:${item.text}`;
+    case "error":
+      return `error:${item.message}`;
+    default:
+      return `${item.kind}:${item.id}`;
+  }
 }
 
+/**
+ * The transcript of one chat. Its open groups and cards are kept by the items' places, so they
+ * start afresh when the view becomes another chat's (its first item is no longer the same).
+ */
 export function Transcript(props: TranscriptProps) {
+  const first = firstSignature(props.view.items[0]);
+  const chat = useRef({ first, generation: 0 });
+  if (chat.current.first !== first) {
+    if (chat.current.first !== undefined) chat.current.generation += 1;
+    chat.current.first = first;
+  }
+  return <ChatTranscript key={chat.current.generation} {...props} />;
+}
+
+function ChatTranscript(props: TranscriptProps) {
   const { view, onPageLink, onExternalLink, onPermission, onForm, folder, inspecting, onInspect } = props;
   const layout = useMemo(() => layoutOf(view), [view]);
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
@@ -186,168 +187,5 @@ export function Transcript(props: TranscriptProps) {
         />
       )}
     </TranscriptContext.Provider>
-  );
-}
-
-interface VirtualBlocksProps {
-  blocks: Block[];
-  controls: GroupControls;
-  followRef: { current: boolean };
-  pendingRef: { current: Pending | null };
-  /** Changes whenever something waits to be brought into view. */
-  revealCount: number;
-}
-
-function VirtualBlocks({ blocks, controls, followRef, pendingRef, revealCount }: VirtualBlocksProps) {
-  const scrollRef = useRef<HTMLElement>(null);
-  const heights = useRef(new Map<string, number>());
-  const estimates = useRef(new Map<string, number>());
-  const [, remeasured] = useReducer((n: number) => n + 1, 0);
-  const [viewport, setViewport] = useState({ top: 0, height: 0 });
-
-  const sizes = blocks.map((block) => {
-    const guess = estimateHeight(block);
-    estimates.current.set(block.key, guess);
-    return heights.current.get(block.key) ?? guess;
-  });
-  const offsets = blockOffsets(sizes);
-  const total = offsets[blocks.length] as number;
-  const viewHeight = viewport.height || FALLBACK_HEIGHT;
-  const pending = pendingRef.current;
-  const pendingIndex = pending === null ? -1 : blocks.findIndex((block) => block.key === pending.key);
-  let slice: Slice;
-  if (blocks.length <= WHOLE_BLOCKS) slice = { start: 0, end: blocks.length };
-  else if (pendingIndex >= 0) {
-    const at = offsets[pendingIndex] as number;
-    slice = sliceFor(offsets, at, at + viewHeight, MARGIN);
-  } else {
-    const top = followRef.current ? Math.max(0, total - viewHeight) : viewport.top;
-    slice = sliceFor(offsets, top, top + viewHeight, MARGIN);
-  }
-
-  const readViewport = useCallback(() => {
-    const scroller = scrollRef.current;
-    if (scroller === null) return;
-    setViewport((now) =>
-      now.top === scroller.scrollTop && now.height === scroller.clientHeight
-        ? now
-        : { top: scroller.scrollTop, height: scroller.clientHeight },
-    );
-  }, []);
-
-  // After every drawing: bring in what waits to be seen, else keep to the end while following.
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (scroller === null) return;
-    const waiting = pendingRef.current;
-    if (waiting !== null) {
-      const element =
-        waiting.elementId !== undefined
-          ? document.getElementById(waiting.elementId)
-          : scroller.querySelector(`[data-key="${waiting.key}"]`);
-      if (element !== null && scroller.contains(element)) {
-        pendingRef.current = null;
-        element.scrollIntoView?.({ block: "nearest" });
-        readViewport();
-      } else if (pendingIndex < 0) {
-        // Its block is gone (the group closed again meanwhile): nothing to wait for.
-        pendingRef.current = null;
-      }
-      return;
-    }
-    if (followRef.current) scroller.scrollTop = scroller.scrollHeight;
-  });
-
-  // Heights of drawn blocks, and of the view itself.
-  const observer = useRef<ResizeObserver | null>(null);
-  const observed = useRef(new Set<Element>());
-  useEffect(() => {
-    const scroller = scrollRef.current;
-    if (scroller === null || typeof ResizeObserver === "undefined") return;
-    const watch = new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        if (target === scroller) {
-          readViewport();
-          continue;
-        }
-        const key = target.dataset.key;
-        if (key === undefined || !target.isConnected) continue;
-        const height = target.getBoundingClientRect().height;
-        const before = heights.current.get(key) ?? estimates.current.get(key) ?? height;
-        if (Math.abs(height - before) < 0.5 && heights.current.has(key)) continue;
-        heights.current.set(key, height);
-        // A block above the view that grew or shrank must not move what the user is reading.
-        if (!followRef.current && target.offsetTop < scroller.scrollTop)
-          scroller.scrollTop += height - before;
-        changed = true;
-      }
-      if (followRef.current) scroller.scrollTop = scroller.scrollHeight;
-      if (changed) remeasured();
-    });
-    watch.observe(scroller);
-    observer.current = watch;
-    return () => {
-      watch.disconnect();
-      observer.current = null;
-      observed.current.clear();
-    };
-  }, [readViewport, followRef]);
-
-  useEffect(() => {
-    const watch = observer.current;
-    const scroller = scrollRef.current;
-    if (watch === null || scroller === null) return;
-    for (const element of observed.current) {
-      if (!element.isConnected) {
-        watch.unobserve(element);
-        observed.current.delete(element);
-      }
-    }
-    for (const element of scroller.querySelectorAll("[data-key]")) {
-      if (observed.current.has(element)) continue;
-      observed.current.add(element);
-      watch.observe(element);
-    }
-  });
-
-  const frame = useRef(0);
-  const onScroll = () => {
-    const scroller = scrollRef.current;
-    if (scroller === null) return;
-    followRef.current = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= FOLLOW_PX;
-    if (frame.current !== 0) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      readViewport();
-    });
-  };
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-
-  return (
-    <section
-      ref={scrollRef}
-      className="tr-scroll"
-      aria-label="Transcript"
-      data-reveal={revealCount}
-      onScroll={onScroll}
-      onWheel={(event) => {
-        if (event.deltaY < 0) followRef.current = false;
-      }}
-      onKeyDown={(event) => {
-        if (["ArrowUp", "PageUp", "Home"].includes(event.key)) followRef.current = false;
-      }}
-    >
-      <div className="tr-content">
-        <div style={{ height: offsets[slice.start] }} aria-hidden="true" />
-        {blocks.slice(slice.start, slice.end).map((block) => (
-          <div key={block.key} data-key={block.key} className="tr-block">
-            <BlockView block={block} controls={controls} />
-          </div>
-        ))}
-        <div style={{ height: total - (offsets[slice.end] as number) }} aria-hidden="true" />
-      </div>
-    </section>
   );
 }

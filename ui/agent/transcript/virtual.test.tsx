@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { ChatEvent } from "../../../src/agent/chat";
+import { type ChatEvent, fold } from "../../../src/agent/chat";
 import type { TranscriptHandle } from "./index";
 import { draw } from "./test-draw";
 import { agentCall, claude, longChat, running, toolUpdate, user, viewOf } from "./test-fixture";
@@ -52,8 +52,8 @@ describe("Transcript: long chats", () => {
   });
 
   it("brings a new question into view after the user scrolled away from the end", () => {
-    const events = [...firstTurn, ...longChat(400), running, user("Last one")];
-    const { redraw } = draw(viewOf(...events));
+    const view = viewOf(...firstTurn, ...longChat(400), running, user("Last one"));
+    const { redraw } = draw(view);
     // The user scrolls up to the first turn.
     const ref = createRef<TranscriptHandle>();
     redraw({ ref });
@@ -68,7 +68,7 @@ describe("Transcript: long chats", () => {
       toolCall: { toolCallId: "call-late", title: "git push", kind: "execute" },
       options: [{ optionId: "once", name: "Allow once", kind: "allow_once" }],
     };
-    redraw({ view: viewOf(...events, question), ref });
+    redraw({ view: fold(view, question), ref });
     expect(screen.getByRole("button", { name: "Allow once" })).toBeTruthy();
   });
 });
