@@ -156,6 +156,13 @@ export function claudeScript(folder: string): AcpScript {
         ),
       ],
       [PROMPTS.work]: [
+        update({
+          sessionUpdate: "plan",
+          entries: [
+            { content: "Read the log of api", priority: "high", status: "in_progress" },
+            { content: "Count the commits", priority: "medium", status: "pending" },
+          ],
+        }),
         call("log-1", { title: "git log --oneline", kind: "execute" }),
         sleep(2500),
         done("log-1"),

@@ -178,6 +178,7 @@ describe.skipIf(!executablePath)("the agent panel in Chromium", () => {
     const waiting = panel.getByRole("region", { name: "Waiting to send" });
     await waiting.waitFor(WAIT);
     expect(await textOf(waiting)).toContain("Steering");
+    expect(await textOf(panel.getByRole("list", { name: "Plan" }))).toContain("1.\n◐\nRead the log of api");
     await shoot(page, "steering");
     await expect.poll(() => textOf(panel), WAIT).toContain(ANSWERS.worked);
     await idle(page);

@@ -61,7 +61,7 @@ export function useCurrentChat(store: PanelStore, folder: string): CurrentChat {
   // An automatic start that failed is not retried on its own, so a hub that cannot start chats
   // is not asked again and again; the user's next action tries again.
   const [autoFailed, setAutoFailed] = useState(false);
-  const creation = useRef(0);
+  const creation = store.creation;
 
   const folderRef = useRef(folder);
   useEffect(() => {
@@ -105,34 +105,38 @@ export function useCurrentChat(store: PanelStore, folder: string): CurrentChat {
 
   /** Creates a chat and makes it current; resolves with its id, or null when superseded or failed. */
   const create = useCallback(
-    async (with_: AgentId, keepCreating: boolean): Promise<{ id: string | null; n: number }> => {
-      const n = ++creation.current;
+    async (
+      with_: AgentId,
+      keepCreating: boolean,
+    ): Promise<{ id: string | null; n: number; failed?: boolean }> => {
+      const n = ++creation.latest;
       setError(null);
       setCreating(true);
       try {
         const id = chatIdOf(await backend.agent("agent-new", { agent: with_, config: readPicks(with_) }));
-        if (n !== creation.current) {
+        if (n !== creation.latest) {
           closeQuietly(id);
           return { id: null, n };
         }
         makeCurrent(id);
         return { id, n };
       } catch (reason) {
-        if (n === creation.current) setError(errorMessage(reason));
-        return { id: null, n };
+        if (n !== creation.latest) return { id: null, n };
+        setError(errorMessage(reason));
+        return { id: null, n, failed: true };
       } finally {
-        if (n === creation.current && !keepCreating) setCreating(false);
+        if (n === creation.latest && !keepCreating) setCreating(false);
       }
     },
-    [backend, closeQuietly, makeCurrent],
+    [backend, closeQuietly, makeCurrent, creation],
   );
 
   // Opening the panel starts the agent at once, ready for the first message.
   const notLoaded = entry?.notLoaded === true;
   useEffect(() => {
     if (creating || autoFailed || (chatId !== null && !notLoaded)) return;
-    void create(agent, false).then(({ id, n }) => {
-      if (id === null && n === creation.current) setAutoFailed(true);
+    void create(agent, false).then(({ id, failed }) => {
+      if (id === null && failed) setAutoFailed(true);
     });
   }, [creating, autoFailed, chatId, notLoaded, agent, create]);
 
@@ -166,7 +170,7 @@ export function useCurrentChat(store: PanelStore, folder: string): CurrentChat {
       n = made.n;
       chat = made.id;
       if (chat === null) {
-        if (n === creation.current) setCreating(false);
+        if (n === creation.latest) setCreating(false);
         return false;
       }
     }
@@ -178,7 +182,7 @@ export function useCurrentChat(store: PanelStore, folder: string): CurrentChat {
       setError(errorMessage(reason));
       return false;
     } finally {
-      if (n !== null && n === creation.current) setCreating(false);
+      if (n !== null && n === creation.latest) setCreating(false);
     }
   };
 
@@ -222,7 +226,7 @@ export function useCurrentChat(store: PanelStore, folder: string): CurrentChat {
       makeCurrent(entry.chat);
       return;
     }
-    const n = ++creation.current;
+    const n = ++creation.latest;
     setCreating(true);
     const emptyChat =
       chatId !== null && view !== undefined && view.status !== "closed" && view.items.length === 0
@@ -232,15 +236,15 @@ export function useCurrentChat(store: PanelStore, folder: string): CurrentChat {
       .agent("agent-open", { agent: entry.agent, sessionId: entry.sessionId })
       .then((answer) => {
         const id = chatIdOf(answer);
-        if (n !== creation.current) return;
+        if (n !== creation.latest) return;
         if (emptyChat !== null && emptyChat !== id) closeQuietly(emptyChat);
         makeCurrent(id);
       })
       .catch((reason: unknown) => {
-        if (n === creation.current) setError(errorMessage(reason));
+        if (n === creation.latest) setError(errorMessage(reason));
       })
       .finally(() => {
-        if (n === creation.current) setCreating(false);
+        if (n === creation.latest) setCreating(false);
       });
   };
 

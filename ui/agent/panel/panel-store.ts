@@ -44,6 +44,11 @@ export interface PanelStore {
   refresh(chat: string): void;
   /** The last history lists received, per agent. */
   sessions: Map<AgentId, SavedSession[]>;
+  /**
+   * Numbers the panel's chat creations for the life of the page, so that a creation still on its
+   * way when the panel closes is overtaken by the next panel's, never left running beside it.
+   */
+  creation: { latest: number };
   dispose(): void;
 }
 
@@ -127,6 +132,7 @@ export function createPanelStore(backend: Backend): PanelStore {
     },
     refresh,
     sessions: new Map(),
+    creation: { latest: 0 },
     dispose() {
       stopEvents?.();
       if (poll !== null) clearInterval(poll);

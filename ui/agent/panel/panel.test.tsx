@@ -92,6 +92,30 @@ describe("starting chats", () => {
     expect(JSON.parse(localStorage.getItem("vantle:agent-chat") ?? "{}")[FOLDER]).toBe("chat-2");
   });
 
+  it("leaves no stray chat when the panel closes and opens again while a chat is being made", async () => {
+    const hub = testHub();
+    let release: () => void = () => {};
+    const slow = new Promise<void>((done) => {
+      release = done;
+    });
+    hub.on("agent-new", async (body) => {
+      const id = hub.add(body.agent as "claude");
+      if (id === "chat-1") await slow;
+      return hub.chats.get(id)?.info;
+    });
+    const first = show(hub);
+    await waitFor(() => expect(hub.calls("agent-new")).toHaveLength(1));
+    first.unmount();
+    show(hub);
+    await waitFor(() => expect(hub.calls("agent-new")).toHaveLength(2));
+    await waitFor(() =>
+      expect(JSON.parse(localStorage.getItem("vantle:agent-chat") ?? "{}")[FOLDER]).toBe("chat-2"),
+    );
+    await act(async () => release());
+    await waitFor(() => expect(hub.calls("agent-close")).toEqual([{ chat: "chat-1" }]));
+    expect(JSON.parse(localStorage.getItem("vantle:agent-chat") ?? "{}")[FOLDER]).toBe("chat-2");
+  });
+
   it("shows the remembered chat again, and starts a new one when the hub no longer knows it", async () => {
     const hub = testHub();
     const known = hub.add("claude", [
@@ -404,6 +428,42 @@ describe("signing in", () => {
     show(hub);
     await started(hub, [{ type: "status", status: "signed-out" }]);
     expect(screen.getByText("codex login").tagName).toBe("CODE");
+  });
+});
+
+describe("what the agent sends is drawn as text", () => {
+  it("keeps markup in sign-in ways, sign-in output and setting names as plain text", async () => {
+    const hub = testHub();
+    show(hub);
+    const chat = await started(hub, [
+      {
+        type: "config",
+        options: [
+          { ...MODE, name: "<i>Mode</i>", options: [{ value: "auto", name: "<script>alert(1)</script>" }] },
+        ],
+      },
+      {
+        type: "auth",
+        methods: [{ id: "m", name: "<b>Sign in</b>", description: "<img src=x onerror=alert(1)>" }],
+      },
+      { type: "status", status: "signed-out" },
+    ]);
+    expect(screen.getByRole("button", { name: /<b>Sign in<\/b>/ })).toBeTruthy();
+    act(() =>
+      hub.push(
+        chat,
+        { type: "status", status: "signing-in" },
+        {
+          type: "auth-output",
+          text: "go to javascript:alert(1) or file:///etc/passwd or <a href=x>here</a>",
+        },
+      ),
+    );
+    expect(screen.queryAllByRole("link")).toEqual([]);
+    expect(screen.getByText(/javascript:alert\(1\)/).tagName).toBe("PRE");
+    act(() => hub.push(chat, { type: "status", status: "idle" }));
+    expect(screen.getByRole("button", { name: "<i>Mode</i>" }).textContent).toBe("<script>alert(1)</script>");
+    expect(document.querySelectorAll("script, img, b, i, a")).toHaveLength(0);
   });
 });
 

@@ -22,6 +22,9 @@ import "./panel.css";
 
 const AGENTS: readonly AgentId[] = ["claude", "codex"];
 
+/** How each plan entry's status is marked. */
+const PLAN_MARKS: Record<string, string> = { pending: "○", in_progress: "◐", completed: "✓" };
+
 export interface AgentPanelProps {
   backend: Backend;
   /** The workspace folder, or the dataset's repositories folder. */
@@ -196,15 +199,17 @@ export function AgentPanel({ backend, folder, context, keys, onClose }: AgentPan
           </>
         )}
       </div>
-      {view !== undefined && inspecting === null && !history && (
-        <SubagentsBar view={view} onInspect={setInspecting} />
-      )}
+      {view !== undefined && inspecting === null && <SubagentsBar view={view} onInspect={setInspecting} />}
       {view?.status === "running" && view.plan.length > 0 && (
         <ol className="ap-plan" aria-label="Plan">
           {view.plan.map((entry, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: plan entries have no ids; the list is replaced whole.
             <li key={index} className="ap-plan-entry" data-status={entry.status}>
-              <span className="ap-plan-status">{entry.status}</span> {entry.content}
+              <span className="ap-plan-number">{index + 1}.</span>
+              <span className="ap-plan-mark" role="img" aria-label={entry.status} title={entry.status}>
+                {PLAN_MARKS[entry.status] ?? PLAN_MARKS.pending}
+              </span>
+              <span className="ap-plan-text">{entry.content}</span>
             </li>
           ))}
         </ol>
