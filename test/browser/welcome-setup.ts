@@ -2,7 +2,7 @@
 // repositories served for real clones by `git http-backend`, a bin folder first on the search path
 // with a fake `gh`, a `zenity` that "chooses" a given folder and an `xdg-open` that opens nothing,
 // and the environment that points the shell at all of it.
-import { execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
 import { chmodSync, mkdirSync, writeFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { buildOrigins } from "../../shell/clone/test-origins";
@@ -23,7 +23,7 @@ export interface WelcomeWorld {
   /** A bin folder with the fake `gh` (signed out), `xdg-open` and a `zenity` that answers `chosen`. */
   bin(dir: string, chosen?: string): FakeGh;
   /** A real clone of one of the organization's repositories, made the way a user would. */
-  cloneByHand(fullName: string, into: string): void;
+  cloneByHand(fullName: string, into: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -70,12 +70,16 @@ export async function startWelcomeWorld(originsRoot: string): Promise<WelcomeWor
       }
       return gh;
     },
-    cloneByHand(fullName, into) {
-      execFileSync("git", ["clone", "--quiet", `${origins.url}/${fullName}.git`, into], {
-        env: gitEnv(),
-        stdio: "ignore",
-      });
-    },
+    // Asynchronously: the clone server answers from this same process.
+    cloneByHand: (fullName, into) =>
+      new Promise((done, fail) => {
+        execFile(
+          "git",
+          ["clone", "--quiet", `${origins.url}/${fullName}.git`, into],
+          { env: gitEnv() },
+          (error) => (error ? fail(error) : done()),
+        );
+      }),
     close: async () => {
       await origins.close();
       await github.close();

@@ -4,7 +4,7 @@
 // organization and its repositories, cloning from the local clone server with the board showing,
 // and reaching the first overview; and a folder of existing clones picked directly through a fake
 // `zenity`, without GitHub at all.
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -38,23 +38,29 @@ afterAll(async () => {
 
 /** The same step in the light and the dark theme. */
 async function shoot(page: Page, name: string): Promise<void> {
+  // Finished animations: the preview's bars and the people's bars in their final lengths.
+  const options = { fullPage: true, animations: "disabled" } as const;
   await page.emulateMedia({ colorScheme: "light" });
-  await page.screenshot({ path: join(SHOTS, `welcome-${name}-light.png`), fullPage: true });
+  await page.screenshot({ ...options, path: join(SHOTS, `welcome-${name}-light.png`) });
   await page.emulateMedia({ colorScheme: "dark" });
-  await page.screenshot({ path: join(SHOTS, `welcome-${name}-dark.png`), fullPage: true });
+  await page.screenshot({ ...options, path: join(SHOTS, `welcome-${name}-dark.png`) });
   await page.emulateMedia({ colorScheme: "light" });
 }
 
 /** The reading screen passes quickly on small clones: its picture is taken when it is caught. */
-function shootReading(page: Page, name: string): Promise<void> {
-  return page
-    .getByRole("heading", { name: /^Reading / })
-    .waitFor({ timeout: 15_000 })
-    .then(() => page.screenshot({ path: join(SHOTS, `welcome-${name}.png`) }))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+async function shootReading(page: Page, name: string): Promise<void> {
+  const reading = page.getByRole("heading", { name: /^Reading / });
+  const pages = page.getByRole("navigation", { name: "Pages" });
+  await reading
+    .or(pages)
+    .first()
+    .waitFor(WAIT)
+    .catch(() => undefined);
+  if (await reading.isVisible()) {
+    await page
+      .screenshot({ path: join(SHOTS, `welcome-${name}.png`), animations: "disabled" })
+      .catch(() => undefined);
+  }
 }
 
 const datasetRepos = (folder: string): string[] =>
@@ -65,6 +71,13 @@ const datasetRepos = (folder: string): string[] =>
     .sort();
 
 const footer = (page: Page) => page.locator(".wz-foot-status");
+
+/** The pages' own frame on the overview, not the welcome screen's picture of it. */
+async function overview(page: Page): Promise<void> {
+  await page.getByRole("navigation", { name: "Pages" }).waitFor(WAIT);
+  await page.locator(".tl-tile").first().waitFor(WAIT);
+  expect(await page.evaluate(() => location.hash)).toBe("#/overview");
+}
 
 /** A shell with a clean settings folder and no workspace, and its window's page. */
 async function freshShell(home: string, bin: string, extra: NodeJS.ProcessEnv = {}) {
@@ -85,7 +98,7 @@ describe.skipIf(!executablePath)("the welcome wizard in Chromium", () => {
     async () => {
       const home = harness.temp("home");
       const acmeDir = join(home, "src", "acme");
-      world.cloneByHand("acme/api", join(acmeDir, "api"));
+      await world.cloneByHand("acme/api", join(acmeDir, "api"));
       const bin = harness.temp("bin");
       world.bin(bin);
       const bus = keyring?.env ?? {};
@@ -136,7 +149,7 @@ describe.skipIf(!executablePath)("the welcome wizard in Chromium", () => {
       await shoot(page, "6-cloning");
       const reading = shootReading(page, "7-reading-token");
       world.origins.release();
-      await page.getByText("Commits over time").waitFor(WAIT);
+      await overview(page);
       await reading;
       await shoot(page, "8-overview-token");
 
@@ -180,9 +193,28 @@ describe.skipIf(!executablePath)("the welcome wizard in Chromium", () => {
     expect(await footer(page).textContent()).toBe("3 to clone");
     await shoot(page, "11-repos-new-folder");
 
-    const reading = shootReading(page, "12-reading-gh");
+    world.origins.hold();
     await page.getByRole("button", { name: "Clone 3 repositories and open" }).click();
-    await page.getByText("Commits over time").waitFor(WAIT);
+    await page.getByRole("heading", { name: "Cloning 3 repositories" }).waitFor(WAIT);
+    await world.origins.whenHeld(3);
+    await expect.poll(() => page.getByText("connecting").count(), WAIT).toBe(3);
+    expect(await page.locator(".wz-board-line").textContent()).toBe(
+      "≈ 0 KB of 126 KB · 6 at a time · 0 done",
+    );
+    await shoot(page, "12-cloning-three");
+    // The tour beside the board, card by card.
+    const tour = page.getByRole("complementary", { name: "Tour" });
+    for (let card = 2; card <= 8; card++) {
+      await tour.getByRole("button", { name: "Next card" }).click();
+      await tour.getByText(`While you wait · ${card} of 8`).waitFor(WAIT);
+      await tour.screenshot({ path: join(SHOTS, `welcome-tour-${card}-light.png`), animations: "disabled" });
+      await page.emulateMedia({ colorScheme: "dark" });
+      await tour.screenshot({ path: join(SHOTS, `welcome-tour-${card}-dark.png`), animations: "disabled" });
+      await page.emulateMedia({ colorScheme: "light" });
+    }
+    const reading = shootReading(page, "13-reading-gh");
+    world.origins.release();
+    await overview(page);
     await reading;
     expect(datasetRepos(acmeDir)).toEqual(["api", "tools", "web"]);
     const config = JSON.parse(readFileSync(join(acmeDir, ".vantle", "config.json"), "utf8"));
@@ -190,17 +222,32 @@ describe.skipIf(!executablePath)("the welcome wizard in Chromium", () => {
     await page.context().close();
   }, 180_000);
 
+  it("notices a gh sign-in made in a terminal once the window is back in front", async () => {
+    const home = harness.temp("home");
+    const bin = harness.temp("bin");
+    world.bin(bin);
+    const { page } = await freshShell(home, bin);
+    await page.getByRole("button", { name: "Continue with GitHub" }).waitFor(WAIT);
+    // What `gh auth login` in a terminal leaves behind: gh now hands out a token GitHub accepts.
+    world.github.addToken(FROM_GH, "repo, read:org");
+    writeFileSync(join(bin, "gh-hosts.json"), JSON.stringify({ token: FROM_GH }));
+    await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+    await page.getByRole("heading", { name: "You're connected" }).waitFor(WAIT);
+    expect(await page.getByText("Signed in with the GitHub CLI 2.45.0").count()).toBe(1);
+    await page.context().close();
+  }, 60_000);
+
   it("opens a folder of existing clones picked in the folder dialog, without GitHub", async () => {
     const home = harness.temp("home");
     const folder = await twoCloneWorkspace(join(home, "work", "clones"));
     const bin = harness.temp("bin");
     world.bin(bin, folder);
     const { page } = await freshShell(home, bin);
-    const reading = shootReading(page, "13-reading-folder");
+    const reading = shootReading(page, "14-reading-folder");
     await page.getByRole("button", { name: "Open a folder of clones…" }).click();
-    await page.getByText("Commits over time").waitFor(WAIT);
+    await overview(page);
     await reading;
-    await shoot(page, "14-overview-folder");
+    await shoot(page, "15-overview-folder");
     expect(datasetRepos(folder)).toEqual(["api", "web"]);
     expect(readFileSync(join(bin, "zenity-calls"), "utf8")).toContain("--directory");
     await page.context().close();

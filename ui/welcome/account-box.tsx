@@ -7,6 +7,7 @@ import { ask, errorMessage, GH_CLI_SITE, openOutside } from "./ask";
 import { AccountAvatar } from "./avatar";
 import { WelcomeIcon } from "./icons";
 import { Banner, TokenForm } from "./token-form";
+import "./welcome.css";
 
 export interface AccountBoxProps {
   shell: ShellBridge;

@@ -13,6 +13,7 @@ import {
 } from "./board";
 import { formatKb } from "./format";
 import { WaitingLayout } from "./waiting";
+import "./welcome.css";
 
 const percent = (fraction: number, least: number): string =>
   `${Math.max(least, Math.min(1, fraction)) * 100}%`;

@@ -6,6 +6,7 @@ import type { ShellBridge } from "../app/backend";
 import { ask } from "./ask";
 import { distinctFolders, estimateDisk } from "./disk";
 import { formatBytes } from "./format";
+import "./welcome.css";
 
 export interface DiskEstimateProps {
   shell: ShellBridge;

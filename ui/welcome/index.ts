@@ -2,6 +2,7 @@
 export { GitHubAccountBox, ScopeWarning } from "./account-box";
 export { CloneBoard, CloningScreen } from "./cloning-screen";
 export { DiskEstimateView } from "./disk-estimate";
+export { GettingStarted, type GettingStartedProps, introKey } from "./getting-started";
 export { ReadingScreen } from "./reading-screen";
 export { type PickerGroup, RepoPicker } from "./repo-picker";
 export { preselected } from "./selection";

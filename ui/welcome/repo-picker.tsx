@@ -6,6 +6,7 @@ import type { GitHubOwner, GitHubRepo } from "../../shell/bridge/contract";
 import { AccountAvatar } from "./avatar";
 import { counted, formatKb, pushedAgo } from "./format";
 import { lower, type RepoList, type Tick, tickOf } from "./selection";
+import "./welcome.css";
 
 export interface PickerGroup {
   owner: GitHubOwner;

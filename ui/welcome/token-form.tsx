@@ -4,6 +4,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import type { SetupStatus } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
 import { ask, errorMessage } from "./ask";
+import "./welcome.css";
 
 export interface TokenFormProps {
   shell: ShellBridge;

@@ -206,24 +206,24 @@ function Ownership() {
 
 function Flow() {
   const marks: [number, string][] = [
-    [24, "first commit"],
-    [92, "opened"],
-    [170, "first review"],
-    [252, "merged"],
+    [18, "first commit"],
+    [108, "opened"],
+    [182, "first review"],
+    [262, "merged"],
   ];
   return (
     <Art label="A pull request's timeline: wait for review, in review, cycle time">
-      <line x1="24" y1="70" x2="252" y2="70" stroke="var(--border-strong)" strokeWidth="2" />
-      <rect x="92" y="52" width="78" height="10" rx="3" fill="var(--series-2)" />
-      <text x="131" y="46" textAnchor="middle" {...M}>
+      <line x1="18" y1="70" x2="262" y2="70" stroke="var(--border-strong)" strokeWidth="2" />
+      <rect x="108" y="52" width="74" height="10" rx="3" fill="var(--series-2)" />
+      <text x="145" y="46" textAnchor="middle" {...M}>
         wait for review
       </text>
-      <rect x="170" y="52" width="82" height="10" rx="3" fill="var(--series-1)" />
-      <text x="211" y="46" textAnchor="middle" {...M}>
+      <rect x="182" y="52" width="80" height="10" rx="3" fill="var(--series-1)" />
+      <text x="222" y="46" textAnchor="middle" {...M}>
         in review
       </text>
-      <rect x="24" y="104" width="228" height="8" rx="3" fill="var(--accent-soft)" />
-      <text x="138" y="128" textAnchor="middle" {...M}>
+      <rect x="18" y="104" width="244" height="8" rx="3" fill="var(--accent-soft)" />
+      <text x="140" y="128" textAnchor="middle" {...M}>
         cycle time
       </text>
       {marks.map(([x, name], i) => (

@@ -144,7 +144,7 @@ describe("the welcome screen", () => {
         ...setup({ connected: true }),
         github: { ...setup({ connected: true }).github, source: "app" },
       });
-    const { calls } = wizard({ setupStatus: vi.fn(async () => setup({ gh: null })), connectGitHub: connect });
+    wizard({ setupStatus: vi.fn(async () => setup({ gh: null })), connectGitHub: connect });
     fireEvent.click(await screen.findByRole("button", { name: "Use a personal access token instead" }));
     const field = screen.getByLabelText("Personal access token") as HTMLInputElement;
     expect(document.activeElement).toBe(field);
@@ -153,7 +153,6 @@ describe("the welcome screen", () => {
     const odd = `ghp_<b>"x"</b>\u{1F600}`;
     fireEvent.change(field, { target: { value: odd } });
     await act(async () => fireEvent.submit(field));
-    expect(calls).not.toHaveProperty("nothing");
     expect(connect).toHaveBeenLastCalledWith(odd);
     expect(screen.getByRole("alert").textContent).toBe(
       "GitHub rejected the token. It may have expired or been revoked.",
