@@ -2,9 +2,10 @@
 // signed-in user and one organization, its repositories served for real clones by
 // `git http-backend`, a fake `gh` that is signed in, and a workspace holding one of the
 // organization's repositories already, cloned from that server the way a user would.
-import { execFileSync } from "node:child_process";
+import { execFile } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { promisify } from "node:util";
 import { buildOrigins } from "../../shell/clone/test-origins";
 import { installFakeGh } from "../fakes/gh-script";
 import { type GitHttpServer, startGitHttpServer } from "../fakes/git-http-server";
@@ -60,12 +61,18 @@ export async function startGitHubWorld(root: string): Promise<GitHubWorld> {
   };
 }
 
-/** A folder of clones holding acme/api, cloned from the fake web host. */
-export function workspaceWithApi(world: GitHubWorld, folder: string): string {
+/**
+ * A folder of clones holding acme/api, cloned from the fake web host. Asynchronously: the clone
+ * server runs in this same process and must keep answering.
+ */
+export async function workspaceWithApi(world: GitHubWorld, folder: string): Promise<string> {
   mkdirSync(folder, { recursive: true });
-  execFileSync("git", ["clone", "--quiet", `${world.origins.url}/acme/api.git`, join(folder, "api")], {
-    env: gitEnv(),
-    stdio: "ignore",
-  });
+  await promisify(execFile)(
+    "git",
+    ["clone", "--quiet", `${world.origins.url}/acme/api.git`, join(folder, "api")],
+    {
+      env: gitEnv(),
+    },
+  );
   return folder;
 }

@@ -15,6 +15,9 @@ const harness = browserHarness();
 let folder = "";
 let page: Page;
 
+// Any text is a name: quotes, markup, a right-to-left mark and an emoji go through as they are.
+const ODD_NAME = 'Rob "the builder" <b>Ö</b> \u202e🛠️';
+
 // A rebuild runs the collector over both clones; give it room on a busy machine.
 const REBUILD = { timeout: 60_000 };
 
@@ -73,22 +76,22 @@ describe.skipIf(!executablePath)("the Manage page in Chromium", () => {
     await shoot("manage-people");
 
     const bob = page.getByRole("textbox", { name: "Name of Bob Builder" });
-    await bob.fill("Robert Builder");
+    await bob.fill(` ${ODD_NAME}  `);
     await bob.press("Enter");
     await page
-      .getByRole("textbox", { name: "Name of Robert Builder" })
+      .getByRole("textbox", { name: `Name of ${ODD_NAME}`, exact: true })
       .and(page.locator(":enabled"))
       .waitFor(REBUILD);
 
     await peopleRow("ci-runner").getByRole("checkbox", { name: "Bot" }).check();
     await expect.poll(() => peopleRow("ci-runner").getAttribute("class"), REBUILD).toBe("mg-dim");
     expect(identities()).toMatchObject({
-      names: { "bob@example.com": "Robert Builder" },
+      names: { "bob@example.com": ODD_NAME },
       bots: ["ci@example.com"],
     });
 
     const names = await peoplePageNames();
-    expect(names).toContain("Robert Builder");
+    expect(names).toContain(ODD_NAME);
     expect(names).not.toContain("Bob Builder");
     expect(names).not.toContain("ci-runner");
   }, 180_000);
@@ -169,7 +172,7 @@ describe.skipIf(!executablePath)("the Manage page's GitHub dialogs in Chromium",
   beforeAll(async () => {
     const root = harness.temp("github");
     world = await startGitHubWorld(root);
-    clones = workspaceWithApi(world, join(root, "work", "acme"));
+    clones = await workspaceWithApi(world, join(root, "work", "acme"));
     const address = await harness.startShell(["--no-window", clones], world.env);
     github = await harness.openPage(address, { width: 1360, height: 900 });
     await github.getByText("Commits over time").waitFor({ timeout: 60_000 });

@@ -24,6 +24,8 @@ export function fakeBridge(methods: Partial<Record<keyof ShellBridge, unknown>> 
     getDataset: vi.fn(async () => null),
     chooseFolder: vi.fn(async () => workspaceInfo()),
     refresh: vi.fn(async () => ""),
+    getSources: vi.fn(async () => []),
+    listRepos: vi.fn(async () => []),
     "_window/menu": vi.fn(async () => ({ menus: [] })),
     "_window/menuAction": vi.fn(async () => undefined),
     ...methods,

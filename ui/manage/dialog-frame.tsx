@@ -1,6 +1,6 @@
 // The one frame of the manage dialogs: a backdrop that closes on click, a title, a close button
 // and Escape. A dialog in the middle of a change passes `locked`, and then nothing closes it.
-import { type ReactNode, useEffect, useId, useRef } from "react";
+import { type KeyboardEvent as ReactKeyboardEvent, type ReactNode, useEffect, useId, useRef } from "react";
 
 export interface DialogFrameProps {
   title: string;
@@ -9,6 +9,15 @@ export interface DialogFrameProps {
   wide?: boolean;
   footer?: ReactNode;
   children: ReactNode;
+}
+
+/**
+ * The page's own single keys ("/" for the palette, the arrows for the range) stay inside an open
+ * dialog; Escape and the modified shortcuts still reach the page.
+ */
+function keepKeys(event: ReactKeyboardEvent<HTMLDivElement>) {
+  if (event.key === "Escape" || event.metaKey || event.ctrlKey) return;
+  event.stopPropagation();
 }
 
 export function DialogFrame({
@@ -58,6 +67,7 @@ export function DialogFrame({
         aria-labelledby={headingId}
         aria-busy={locked || undefined}
         tabIndex={-1}
+        onKeyDown={keepKeys}
       >
         <div className="mg-dialog-head">
           <h2 id={headingId} className="mg-dialog-title">

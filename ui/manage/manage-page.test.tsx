@@ -275,7 +275,14 @@ describe("the dialogs from the Organizations card", () => {
     );
     const dialog = screen.getByRole("dialog", { name: "Add repositories from GitHub" });
     expect(await within(dialog).findByText("~/clones/misc")).toBeTruthy();
-    fireEvent.keyDown(document, { key: "Escape" });
+    // The page's single-key shortcuts stay out of the dialog; Escape still closes it.
+    const pageKeys = vi.fn();
+    document.addEventListener("keydown", pageKeys);
+    fireEvent.keyDown(within(dialog).getByRole("button", { name: "Close" }), { key: "/" });
+    expect(pageKeys).not.toHaveBeenCalled();
+    fireEvent.keyDown(within(dialog).getByRole("button", { name: "Close" }), { key: "Escape" });
+    document.removeEventListener("keydown", pageKeys);
+    expect(pageKeys).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

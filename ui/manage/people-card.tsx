@@ -1,7 +1,7 @@
 // The People tab: every person with an editable name, their addresses, commits and bot mark.
 // Each edit goes to the shell, which rewrites identities.json and rebuilds; a row stays in its
 // saving state until the rebuilt dataset arrives.
-import { type FocusEvent, type KeyboardEvent, useRef, useState } from "react";
+import { type FocusEvent, type KeyboardEvent, useMemo, useRef, useState } from "react";
 import type { IdentityEdit } from "../../shell/bridge/contract";
 import { type Dataset, fmtInt, type Person } from "../../src/data";
 import { errorMessage, type ShellBridge } from "../app/backend";
@@ -43,7 +43,7 @@ export function PeopleCard({ shell, ds, editPerson }: PeopleCardProps) {
   }
   const dropped = useRef<string | null>(null);
 
-  const people = peopleByCommits(ds);
+  const people = useMemo(() => peopleByCommits(ds), [ds]);
   const shown = filterPeople(people, filter);
 
   const forget = (key: string) => setDrafts(({ [key]: _, ...rest }) => rest);
