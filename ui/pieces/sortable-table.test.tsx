@@ -112,8 +112,22 @@ describe("SortableTable", () => {
       expect(wrap.classList.contains("st-long")).toBe(long);
       // The height held for a table not drawn yet grows with its rows.
       expect(wrap.getAttribute("style")?.match(/\d+px/)?.[0] ?? null).toBe(
-        long ? `${34 + count * 35}px` : null,
+        long ? `${34 + count * 34}px` : null,
       );
     },
   );
+
+  it("re-sorts a long table in its row elements, each still opening its own row", () => {
+    const open = vi.fn();
+    const rows = makeRows(LONG_TABLE_ROWS + 5);
+    render(<SortableTable rows={rows} columns={columns} rowKey={(row) => row.id} onRowClick={open} />);
+    const before = screen.getAllByRole("row").slice(1);
+    fireEvent.click(screen.getByRole("button", { name: "Person" }));
+    fireEvent.click(screen.getByRole("button", { name: "Person ↑" }));
+    const after = screen.getAllByRole("row").slice(1);
+    expect(after.every((row, i) => row === before[i])).toBe(true);
+    expect(bodyNames().slice(0, 2)).toEqual(["p64", "p63"]);
+    fireEvent.click(after[0] as HTMLElement);
+    expect(open.mock.calls).toEqual([[rows[64]]]);
+  });
 });

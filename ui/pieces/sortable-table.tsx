@@ -21,9 +21,11 @@ const ARROW = { asc: " ↑", desc: " ↓" } as const;
  * From this many rows on, the browser may skip laying out and painting the table while it is far
  * out of view (it stays in the page, so find-in-page still reaches every row). A row is about
  * `ROW_PX` high; the estimate only holds the page's height until the table is first drawn.
+ * Long tables also keep their row elements by position: a range change re-sorts hundreds of rows,
+ * and moving their elements costs the browser more than rewriting the text inside them.
  */
 export const LONG_TABLE_ROWS = 60;
-const ROW_PX = 35;
+const ROW_PX = 34;
 const HEAD_PX = 34;
 const ARIA_SORT = { asc: "ascending", desc: "descending" } as const;
 
@@ -94,11 +96,11 @@ export function SortableTable<Row>({
               </td>
             </tr>
           ) : (
-            shown.map((row) => {
+            shown.map((row, at) => {
               const marked = highlight?.(row) ?? false;
               return (
                 <tr
-                  key={rowKey(row)}
+                  key={long ? at : rowKey(row)}
                   className={marked ? "st-row st-highlight" : "st-row"}
                   tabIndex={onRowClick ? 0 : undefined}
                   onClick={onRowClick ? () => onRowClick(row) : undefined}

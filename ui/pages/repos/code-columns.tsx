@@ -14,9 +14,8 @@ import {
   workTotal,
 } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { BarCell, type Column, type MixPart } from "../../pieces";
+import { BarCell, type Column, MixBar, type MixPart } from "../../pieces";
 import { personCell } from "../person-cell";
-import { NearMixBar } from "./near-mix-bar";
 import { CHURN, type CodebaseRow, changedLines, churnFlagged, churnShare, testShare } from "./table-rows";
 
 export function mixParts(work: Work): MixPart[] {
@@ -48,7 +47,7 @@ export function workPeopleColumns(
     {
       key: "mix",
       header: "Work mix",
-      cell: (row) => <NearMixBar parts={mixParts(row.work)} />,
+      cell: (row) => <MixBar parts={mixParts(row.work)} />,
     },
     ...WORK_TYPES.map(
       (type, kind): Column<GroupStats> => ({
@@ -152,7 +151,7 @@ export function codebaseColumns(ds: Dataset, maxLoc: number): Column<CodebaseRow
     {
       key: "mix",
       header: "Work mix",
-      cell: (row) => (row.stats === null ? null : <NearMixBar parts={mixParts(row.stats.work)} />),
+      cell: (row) => (row.stats === null ? null : <MixBar parts={mixParts(row.stats.work)} />),
     },
     {
       key: "churn",
