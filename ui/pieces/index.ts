@@ -1,6 +1,6 @@
 export { avatarUrl, githubWeb } from "./avatar";
 export { BarCell, type BarCellProps } from "./bar-cell";
-export { barFraction, layoutMix, type MixPart, type MixSegment } from "./bars";
+export { barFraction, type MixPart, type MixSegment, mixSegments } from "./bars";
 export { Card, type CardProps, PageHead, type PageHeadProps } from "./card";
 export { type ColorOf, colorScale, OTHER, rankByCount, SERIES_COUNT, seriesColor } from "./colors";
 export { type ShareChange, shareDelta, type Tone, type VolumeChange, volumeDelta } from "./delta";

@@ -1,6 +1,5 @@
-// Parts of a whole as one thin row of segments, laid out for the width the bar is given.
-import { useLayoutEffect, useRef, useState } from "react";
-import { layoutMix, MIX_MIN_WIDTH, type MixPart } from "./bars";
+// Parts of a whole as one thin row of segments.
+import { type MixPart, mixSegments } from "./bars";
 import "./mix-bar.css";
 
 export interface MixBarProps {
@@ -9,36 +8,18 @@ export interface MixBarProps {
 }
 
 export function MixBar({ parts, tooltips = true }: MixBarProps) {
-  const track = useRef<HTMLDivElement>(null);
-  // Laid out at the minimum width until measured, so the bar never renders empty.
-  const [width, setWidth] = useState(MIX_MIN_WIDTH);
-  const segments = layoutMix(parts, width);
-  const empty = segments.length === 0;
-
-  useLayoutEffect(() => {
-    const el = track.current;
-    if (!el) return;
-    const measure = () => setWidth(Math.max(MIX_MIN_WIDTH, el.getBoundingClientRect().width));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  // One element either way, so the measured track stays the same when the parts come and go.
+  const segments = mixSegments(parts);
+  if (segments.length === 0) return <div className="mb-bar mb-none muted">—</div>;
   return (
-    <div ref={track} className={empty ? "mb-bar mb-none muted" : "mb-bar"}>
-      {empty
-        ? "—"
-        : segments.map((segment) => (
-            <span
-              key={segment.label}
-              className="mb-segment"
-              style={{ left: segment.x, width: segment.width, background: segment.color }}
-              title={tooltips ? segment.title : undefined}
-            />
-          ))}
+    <div className="mb-bar">
+      {segments.map((segment) => (
+        <span
+          key={segment.label}
+          className="mb-segment"
+          style={{ flexGrow: segment.value, background: segment.color }}
+          title={tooltips ? segment.title : undefined}
+        />
+      ))}
     </div>
   );
 }
