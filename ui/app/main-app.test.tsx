@@ -1,6 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Backend } from "./backend";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Dataset } from "../../src/data";
+import { type Backend, bridgeBackend } from "./backend";
+import { fakeBridge, workspaceInfo } from "./fake-bridge";
 import { keySymbols } from "./keys";
 import { MainApp, type MainAppProps } from "./main-app";
 import { fixture } from "./test-fixture";
@@ -14,25 +16,24 @@ const backend: Backend = {
   agent: async () => ({}),
 };
 
+const showProps: MainAppProps = {
+  backend,
+  ds: fixture(),
+  workspace: null,
+  job: null,
+  keys: keySymbols("Macintosh"),
+  refreshing: false,
+  refreshMessage: null,
+  onRefresh: () => {},
+  pending: null,
+  clearPending: () => {},
+  agentOpen: false,
+  setAgentOpen: () => {},
+};
+
 const show = (address: string, props: Partial<MainAppProps> = {}) => {
   window.history.replaceState(null, "", address);
-  return render(
-    <MainApp
-      backend={backend}
-      ds={fixture()}
-      workspace={null}
-      job={null}
-      keys={keySymbols("Macintosh")}
-      refreshing={false}
-      refreshMessage={null}
-      onRefresh={() => {}}
-      pending={null}
-      clearPending={() => {}}
-      agentOpen={false}
-      setAgentOpen={() => {}}
-      {...props}
-    />,
-  );
+  return render(<MainApp {...showProps} {...props} />);
 };
 
 const heading = () => screen.getAllByRole("heading", { level: 1 })[0]?.textContent;
@@ -140,5 +141,121 @@ describe("MainApp agent panel", () => {
     expect(open.title).toBe("Ask an agent (⌘I)");
     fireEvent.click(open);
     expect(setAgentOpen).toHaveBeenCalledWith(true);
+  });
+});
+
+/** The fixture after a rebuild that renamed Brian: ids changed, so Brian and Eve swapped places. */
+function rebuiltRenamed(): Dataset {
+  const ds = fixture();
+  const swap = (id: number) => (id === 1 ? 4 : id === 4 ? 1 : id);
+  const brian = ds.people[1];
+  const eve = ds.people[4];
+  if (brian === undefined || eve === undefined) throw new Error("fixture changed");
+  ds.people[1] = { ...eve, id: 1 };
+  ds.people[4] = { ...brian, id: 4, name: "Brian B." };
+  ds.commits = ds.commits.map((commit) => ({ ...commit, p: swap(commit.p) }));
+  return ds;
+}
+
+describe("MainApp after an identity edit", () => {
+  it("opens the edited person by address in the dataset that arrives after the answer", async () => {
+    const { bridge, calls } = fakeBridge({ updateIdentities: vi.fn(async () => "Read 4 commits") });
+    const props = {
+      backend: bridgeBackend(bridge),
+      workspace: workspaceInfo(),
+      keys: keySymbols("Macintosh"),
+    };
+    const view = show("#/people/1", props);
+    expect(heading()).toBe("Brian");
+    fireEvent.click(screen.getByRole("button", { name: "Edit person…" }));
+    fireEvent.change(screen.getByRole("textbox", { name: "Name" }), { target: { value: "Brian B." } });
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Rename" })));
+    expect(calls.updateIdentities).toHaveBeenCalledWith({
+      kind: "rename",
+      emails: ["brian@example.com"],
+      name: "Brian B.",
+    });
+    // The answer closes the dialog; the dataset on screen is the one from before the rebuild.
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const entries = window.history.length;
+    expect(window.location.hash).toBe("#/people/1");
+
+    // A dataset that does not hold the address yet leaves the address awaited.
+    const unrelated = fixture();
+    unrelated.people = unrelated.people.filter((person) => person.id !== 1);
+    view.rerender(<MainApp {...showProps} {...props} ds={unrelated} />);
+    expect(window.location.hash).toBe("#/people/1");
+
+    view.rerender(<MainApp {...showProps} {...props} ds={rebuiltRenamed()} />);
+    expect(window.location.hash).toBe("#/people/4");
+    expect(window.history.length).toBe(entries + 1);
+    expect(heading()).toBe("Brian B.");
+
+    // Found once, the address is forgotten: later datasets leave the page where the user is.
+    fireEvent.click(screen.getByRole("button", { name: "Code" }));
+    view.rerender(<MainApp {...showProps} {...props} ds={rebuiltRenamed()} />);
+    expect(window.location.hash).toBe("#/code");
+  });
+});
+
+describe("MainApp getting-started card", () => {
+  const withShell = () => {
+    const { bridge } = fakeBridge({ setupStatus: vi.fn(() => new Promise(() => {})) });
+    return { backend: bridgeBackend(bridge), workspace: workspaceInfo({ folder: "/work/acme" }) };
+  };
+  const card = () => screen.queryByRole("region", { name: "Getting started" });
+  beforeEach(() => localStorage.clear());
+
+  it("shows only with the shell, above the overview and on no other page", () => {
+    show("#/");
+    expect(card()).toBeNull();
+    cleanup();
+    const view = show("#/", withShell());
+    const tiles = screen.getByText("Commits over time");
+    expect(card()?.compareDocumentPosition(tiles)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    fireEvent.click(screen.getByRole("button", { name: "Code" }));
+    expect(card()).toBeNull();
+    view.unmount();
+  });
+
+  it("asks for pull requests only while the dataset has none", () => {
+    const ds = { ...fixture(), prs: [] };
+    show("#/", { ...withShell(), ds });
+    expect(card()).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /^Add pull requests/ })).toBeNull();
+  });
+
+  it.each<[RegExp, () => void]>([
+    [
+      /^Check who's who/,
+      () => {
+        expect(window.location.hash).toBe("#/manage");
+        expect(screen.getByRole("tab", { name: "People" }).getAttribute("aria-selected")).toBe("true");
+      },
+    ],
+    [/^Jump anywhere with ⌘K/, () => expect(screen.getByRole("dialog", { name: "Jump to" })).toBeTruthy()],
+    [/^Read the Guide/, () => expect(window.location.hash).toBe("#/guide")],
+    [
+      /^Add pull requests/,
+      () => {
+        const settings = screen.getByRole("dialog", { name: "Settings" });
+        const pane = within(settings).getByRole("button", { name: "GitHub" });
+        expect(pane.getAttribute("aria-current")).toBe("true");
+      },
+    ],
+  ])("leads %s where it says", async (name, check) => {
+    show("#/", withShell());
+    await act(async () => fireEvent.click(screen.getByRole("button", { name })));
+    check();
+  });
+
+  it("stays dismissed for the workspace it was dismissed in", () => {
+    const view = show("#/", withShell());
+    fireEvent.click(screen.getByRole("button", { name: "Dismiss" }));
+    expect(card()).toBeNull();
+    view.rerender(
+      <MainApp {...showProps} {...withShell()} workspace={workspaceInfo({ folder: "/work/beta" })} />,
+    );
+    expect(card()).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 // The main app: follows the page address, builds the page context once per change, and draws the
 // frame (top bar, time bar, the page of the view, status bar, agent) with its overlays.
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { JobState, WorkspaceInfo } from "../../shell/bridge/contract";
 import {
   assertNever,
@@ -8,6 +8,7 @@ import {
   type Dataset,
   type Filters,
   filterCommits,
+  type Person,
   type RangeSpec,
   rangeLabel,
   resolveRange,
@@ -25,6 +26,7 @@ import { CodePage, RepoPage, ReposPage } from "../pages/repos";
 import { JumpPalette } from "../palette";
 import { SettingsDialog } from "../settings";
 import { daySpec, FilterControls, TimeBar, zoomSpec } from "../timebar";
+import { GettingStarted } from "../welcome";
 import { agentContext } from "./agent-context";
 import { AgentRail } from "./agent-rail";
 import type { Backend } from "./backend";
@@ -68,6 +70,18 @@ export function requestTarget(
 
 const ALL: RangeSpec = { kind: "all" };
 
+/** The address an identity edit handed back, and the dataset on screen when it did. */
+interface AwaitedPerson {
+  email: string;
+  before: Dataset;
+}
+
+/** The person one of whose addresses is `email`, ignoring case. */
+function personByEmail(ds: Dataset, email: string): Person | undefined {
+  const wanted = email.toLowerCase();
+  return ds.people.find((person) => person.emails.some((address) => address.toLowerCase() === wanted));
+}
+
 function useRoute() {
   const router = useMemo(() => createRouter(historyFrom(window)), []);
   const [route, setRoute] = useState<Route>(() => router.current());
@@ -104,7 +118,7 @@ export function MainApp(props: MainAppProps) {
   const [editing, setEditing] = useState<number | null>(null);
   const [settings, setSettings] = useState<SettingsSection | null>(null);
   const [manageSection, setManageSection] = useState<ManageSection>("repos");
-  const [awaitedEmail, setAwaitedEmail] = useState<string | null>(null);
+  const [awaited, setAwaited] = useState<AwaitedPerson | null>(null);
   const [agentWidth, setAgentWidth] = useState(readAgentWidth);
 
   const go = useCallback(
@@ -156,15 +170,15 @@ export function MainApp(props: MainAppProps) {
     clearPending();
   }, [pending, hasShell, go, clearPending]);
 
-  // After an identity edit person ids change; the e-mail finds the edited person again.
+  // After an identity edit person ids change; the e-mail finds the edited person again, looked for
+  // in each dataset that arrives after the edit's answer (the one on screen then predates the rebuild).
   useEffect(() => {
-    if (awaitedEmail === null) return;
-    const wanted = awaitedEmail.toLowerCase();
-    const found = ds.people.find((person) => person.emails.some((email) => email.toLowerCase() === wanted));
+    if (awaited === null || ds === awaited.before) return;
+    const found = personByEmail(ds, awaited.email);
     if (found === undefined) return;
-    setAwaitedEmail(null);
+    setAwaited(null);
     go("people", found.id);
-  }, [ds, awaitedEmail, go]);
+  }, [ds, awaited, go]);
 
   const title = rangeLabel(route.filters.range, data.resolved).title;
   useEffect(() => {
@@ -200,16 +214,35 @@ export function MainApp(props: MainAppProps) {
   const closePalette = useCallback(() => setPaletteOpen(false), []);
   const closeCommit = useCallback(() => setOpenCommit(null), []);
   const closeEditing = useCallback(() => setEditing(null), []);
-  const savedPerson = useCallback((email: string) => {
-    setAwaitedEmail(email);
-    setEditing(null);
-  }, []);
+  const savedPerson = useCallback(
+    (email: string) => {
+      setAwaited({ email, before: ds });
+      setEditing(null);
+    },
+    [ds],
+  );
   const closeSettings = useCallback(() => setSettings(null), []);
   const manageFromSettings = useCallback(() => {
     setSettings(null);
     setManageSection("repos");
     go("manage");
   }, [go]);
+  const folder = workspace?.folder ?? null;
+  const intro =
+    hasShell && folder !== null ? (
+      <GettingStarted
+        folder={folder}
+        keys={keys}
+        hasPRs={ds.prs !== undefined}
+        onPeople={() => {
+          setManageSection("people");
+          go("manage");
+        }}
+        onPalette={() => setPaletteOpen(true)}
+        onGuide={() => go("guide")}
+        onGitHub={() => setSettings("github")}
+      />
+    ) : null;
 
   return (
     <div
@@ -246,6 +279,7 @@ export function MainApp(props: MainAppProps) {
           <ViewPage
             ctx={ctx}
             hasShell={hasShell}
+            intro={intro}
             manage={{ shell: backend.shell, workspace, tab: manageSection, onTab: setManageSection }}
           />
         </main>
@@ -309,10 +343,13 @@ export function MainApp(props: MainAppProps) {
 function ViewPage({
   ctx,
   hasShell,
+  intro,
   manage,
 }: {
   ctx: PageContext;
   hasShell: boolean;
+  /** The getting-started card, shown above the overview. */
+  intro: ReactNode;
   manage: {
     shell: Backend["shell"];
     workspace: WorkspaceInfo | null;
@@ -325,7 +362,12 @@ function ViewPage({
   const repo = (id: number | null) => (id === null ? undefined : ds.repos[id]);
   switch (route.view) {
     case "overview":
-      return <OverviewPage ctx={ctx} />;
+      return (
+        <>
+          {intro}
+          <OverviewPage ctx={ctx} />
+        </>
+      );
     case "people": {
       const who = person(route.id);
       if (who === undefined) return <PeoplePage ctx={ctx} />;

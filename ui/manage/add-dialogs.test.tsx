@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GitHubOwner, GitHubRepo } from "../../shell/bridge/contract";
+import { githubRepo } from "../setup/test-repos";
 import { AddOrgDialog } from "./add-org-dialog";
 import { AddReposDialog } from "./add-repos-dialog";
 import { CLONES, manageBridge, NOW } from "./manage-fixture";
@@ -13,17 +14,8 @@ const OWNERS: GitHubOwner[] = [
   { login: "beta", kind: "org" },
 ];
 
-const repo = (fullName: string, fields: Partial<GitHubRepo> = {}): GitHubRepo => ({
-  name: fullName.split("/")[1] ?? fullName,
-  fullName,
-  private: false,
-  archived: false,
-  fork: false,
-  empty: false,
-  sizeKb: 2048,
-  pushedAt: new Date(NOW - 3 * 86_400_000).toISOString(),
-  ...fields,
-});
+const repo = (fullName: string, fields: Partial<GitHubRepo> = {}): GitHubRepo =>
+  githubRepo(fullName, { sizeKb: 2048, pushedAt: new Date(NOW - 3 * 86_400_000).toISOString(), ...fields });
 
 const LISTINGS: Record<string, GitHubRepo[]> = {
   pat: [],
@@ -137,7 +129,7 @@ describe("Add repositories from GitHub", () => {
     await waitFor(() => expect(card("acme").textContent).toContain("Organization · 4 repos"));
     expect(card("pat").textContent).toContain("Your account · 0 repos");
     await waitFor(() => expect(card("beta").textContent).toContain("no access"));
-    expect(card("pat").className).toContain("mg-dim");
+    expect(card("pat").className).toContain("su-org-empty");
     expect(card("acme").getAttribute("aria-pressed")).toBe("false");
     expect((screen.getByRole("button", { name: "Clone 0 repositories" }) as HTMLButtonElement).disabled).toBe(
       true,
@@ -177,7 +169,7 @@ describe("Add repositories from GitHub", () => {
     open();
     await waitFor(() => expect(card("acme").textContent).toContain("4 repos"));
     fireEvent.click(card("acme"));
-    fireEvent.change(screen.getByRole("searchbox", { name: "Filter repositories…" }), {
+    fireEvent.change(screen.getByRole("searchbox", { name: "Filter repositories" }), {
       target: { value: "OL" },
     });
     const group = screen.getByRole("region", { name: "acme" });

@@ -4,9 +4,8 @@
 import { useEffect, useId, useRef, useState } from "react";
 import type { GitHubOwner, SourceChange } from "../../shell/bridge/contract";
 import { errorMessage, type ShellBridge } from "../app/backend";
-import { shortFolder } from "../workspaces/entry-line";
+import { childFolder, shortFolder } from "../setup";
 import { DialogFrame, ErrorBanner, Spinner } from "./dialog-frame";
-import { childFolder } from "./format";
 import { sizesOf } from "./picker-state";
 
 export interface AddOrgDialogProps {

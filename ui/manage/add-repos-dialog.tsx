@@ -5,12 +5,17 @@ import { useEffect, useState } from "react";
 import type { CloneRequest, FolderRepo } from "../../shell/bridge/contract";
 import { fmtInt } from "../../src/data";
 import { errorMessage, type ShellBridge } from "../app/backend";
-import { shortFolder } from "../workspaces/entry-line";
+import { DiskEstimateView, OrgGrid, RepoPicker, shortFolder } from "../setup";
 import { DialogFrame, ErrorBanner, Spinner } from "./dialog-frame";
-import { DiskEstimate } from "./disk-estimate";
-import { OrgGrid } from "./org-grid";
-import { emptyPicker, type PickerState, selected, sizesOf, togglePicked, withListing } from "./picker-state";
-import { RepoPicker } from "./repo-picker";
+import {
+  emptyPicker,
+  type PickerState,
+  selected,
+  sizesOf,
+  tick,
+  togglePicked,
+  withListing,
+} from "./picker-state";
 
 export interface AddReposDialogProps {
   shell: ShellBridge;
@@ -91,10 +96,26 @@ export function AddReposDialog({ shell, dest, clones, now, onClose, onClone }: A
         </p>
       ) : (
         <div className="mg-add-repos">
-          <OrgGrid state={state} onToggle={(login) => setState((now) => togglePicked(now, login))} />
-          {state.picked.length > 0 ? <RepoPicker state={state} onChange={setState} now={now} /> : null}
+          <OrgGrid
+            owners={state.owners}
+            lists={state.listings}
+            selected={state.picked}
+            toggle={(login) => setState((now) => togglePicked(now, login))}
+          />
+          {state.picked.length > 0 ? (
+            <RepoPicker
+              groups={state.picked.map((login) => ({
+                owner: state.owners.find((owner) => owner.login === login) ?? { login, kind: "org" },
+                list: state.listings[login],
+                onDisk: state.onDisk,
+              }))}
+              selected={state.ticks}
+              pick={(names, on) => setState((now) => tick(now, names, on))}
+              now={now}
+            />
+          ) : null}
           {count > 0 ? (
-            <DiskEstimate shell={shell} sizesKb={chosen.map((repo) => repo.sizeKb)} folders={[dest]} />
+            <DiskEstimateView shell={shell} sizesKb={chosen.map((repo) => repo.sizeKb)} folders={[dest]} />
           ) : null}
         </div>
       )}

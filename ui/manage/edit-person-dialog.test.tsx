@@ -30,7 +30,7 @@ const button = (name: string | RegExp) => screen.getByRole("button", { name });
 
 describe("EditPersonDialog", () => {
   it("renames only to a new, non-blank name, and hands back the first address", async () => {
-    const { calls, onSaved, rebuilt } = show(0);
+    const { calls, onSaved } = show(0);
     const field = screen.getByRole("textbox", { name: "Name" });
     expect((button("Rename") as HTMLButtonElement).disabled).toBe(true);
     fireEvent.change(field, { target: { value: "   " } });
@@ -42,17 +42,15 @@ describe("EditPersonDialog", () => {
       emails: ["ann@example.com", "ann@home.example"],
       name: "Ann B. Author",
     });
-    // The answer alone is not enough: the person is found again in the rebuilt dataset.
+    // The shell's answer reports the success; the page shell finds the person in the rebuilt dataset.
     await act(async () => {});
-    expect(onSaved).not.toHaveBeenCalled();
-    expect(screen.getByRole("button", { name: "Saving…" })).toBeTruthy();
-    await rebuilt();
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onSaved).toHaveBeenCalledWith("ann@example.com");
+    expect(screen.getByRole("button", { name: "Saving…" })).toBeTruthy();
   });
 
   it("finds others through an alias and merges both people's addresses", async () => {
-    const { calls, onSaved, rebuilt } = show(1);
+    const { calls, onSaved } = show(1);
     const search = screen.getByRole("searchbox", { name: "Same person as" });
     fireEvent.change(search, { target: { value: "nobody" } });
     expect(screen.getByText("No one matches.")).toBeTruthy();
@@ -66,7 +64,6 @@ describe("EditPersonDialog", () => {
       emails: ["bob@example.com", "ann@example.com", "ann@home.example"],
     });
     await act(async () => {});
-    await rebuilt();
     expect(onSaved).toHaveBeenCalledWith("bob@example.com");
   });
 
@@ -74,7 +71,7 @@ describe("EditPersonDialog", () => {
     show(1);
     expect(screen.queryByRole("button", { name: "Not them" })).toBeNull();
     cleanup();
-    const { calls, onSaved, rebuilt } = show(0);
+    const { calls, onSaved } = show(0);
     const [first] = screen.getAllByRole("button", { name: "Not them" });
     expect(first?.getAttribute("title")).toBe(
       "This address belongs to someone else: make it a separate person",
@@ -82,7 +79,6 @@ describe("EditPersonDialog", () => {
     fireEvent.click(first as HTMLElement);
     expect(calls.updateIdentities).toHaveBeenCalledWith({ kind: "separate", emails: ["ann@example.com"] });
     await act(async () => {});
-    await rebuilt();
     expect(onSaved).toHaveBeenCalledWith("ann@home.example");
   });
 
@@ -103,10 +99,13 @@ describe("EditPersonDialog", () => {
     fireEvent.keyDown(document, { key: "Escape" });
     fireEvent.click(button("Close"));
     expect(onClose).not.toHaveBeenCalled();
-    // The rebuilt dataset may come first; the answer then reports at once.
+    // A dataset arriving meanwhile neither reports success nor lets go of the person being saved.
     await rebuilt();
     expect(onSaved).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog", { name: "Edit ci-runner" })).toBeTruthy();
+    expect(bot.disabled).toBe(true);
     await act(async () => answer.resolve("Read 5 commits"));
+    expect(onSaved).toHaveBeenCalledTimes(1);
     expect(onSaved).toHaveBeenCalledWith("ci@example.com");
   });
 

@@ -1,7 +1,7 @@
 // The edit-person dialog: rename, merge with someone else, split an address off, mark as a bot.
 // Each change waits for the shell's rebuild; meanwhile the dialog is locked, and on success it
 // hands back the address by which the page shell finds the person in the rebuilt dataset.
-import { type FormEvent, useEffect, useId, useRef, useState } from "react";
+import { type FormEvent, useId, useRef, useState } from "react";
 import type { IdentityEdit } from "../../shell/bridge/contract";
 import { type Dataset, fmtInt, type Person } from "../../src/data";
 import { errorMessage, type ShellBridge } from "../app/backend";
@@ -14,7 +14,7 @@ export interface EditPersonDialogProps {
   ds: Dataset;
   person: Person;
   onClose: () => void;
-  /** The change was saved and rebuilt; `email` finds the person again. */
+  /** The change was saved and rebuilt; `email` finds the person again once the new dataset arrives. */
   onSaved: (email: string) => void;
 }
 
@@ -39,20 +39,7 @@ export function EditPersonDialog({ shell, ds, person: current, onClose, onSaved 
   const locked = busy !== null;
   const rename = renameEdit(person, name);
 
-  // The answer comes once the rebuild is done, usually just before its dataset does; the success
-  // is reported with that dataset on screen, so the person is looked for among the rebuilt people.
-  const dsNow = useRef(ds);
-  dsNow.current = ds;
-  const [saved, setSaved] = useState<{ email: string; before: Dataset } | null>(null);
-  const reported = useRef(false);
-  useEffect(() => {
-    if (saved === null || ds === saved.before || reported.current) return;
-    reported.current = true;
-    onSaved(saved.email);
-  }, [ds, saved, onSaved]);
-
   const run = async (edit: IdentityEdit, next: Busy, split: string | null) => {
-    const before = dsNow.current;
     setBusy(next);
     setError(null);
     try {
@@ -66,7 +53,7 @@ export function EditPersonDialog({ shell, ds, person: current, onClose, onSaved 
     if (email === undefined) {
       setBusy(null);
       onClose();
-    } else setSaved({ email, before });
+    } else onSaved(email);
   };
 
   const submitName = (event: FormEvent) => {

@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { GhLoginPayload, SetupStatus } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
+import { AccountAvatar } from "../setup";
 import { ask, errorMessage, GH_CLI_SITE, openOutside } from "./ask";
-import { AccountAvatar } from "./avatar";
 import { WelcomeIcon } from "./icons";
 import { Banner, TokenForm } from "./token-form";
 import "./welcome.css";

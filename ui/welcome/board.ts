@@ -1,6 +1,6 @@
 // The clone board's figures, as pure functions of the clone job's items.
 import type { CloneItem, JobState } from "../../shell/bridge/contract";
-import { formatKb, repositories } from "./format";
+import { fmtSize, repositories } from "../setup";
 
 export const DEFAULT_LANES = 6;
 
@@ -29,8 +29,7 @@ export function boardHeading(items: readonly CloneItem[]): string {
 /** "≈ 12 MB of 40 MB · 6 at a time · 3 done · 1 failed · 4 waiting". */
 export function boardLine(items: readonly CloneItem[], lanes: number): string {
   const totalKb = items.reduce((sum, item) => sum + (item.state === "exists" ? 0 : item.sizeKb), 0);
-  const size =
-    totalKb > 0 ? `≈ ${formatKb(totalKb * overallFraction(items))} of ${formatKb(totalKb)} · ` : "";
+  const size = totalKb > 0 ? `≈ ${fmtSize(totalKb * overallFraction(items))} of ${fmtSize(totalKb)} · ` : "";
   const failed = count(items, "failed");
   const waiting = count(items, "queued");
   return (

@@ -1,6 +1,7 @@
 // The cloning screen: the clone board of the shell's clone job, inside the waiting layout.
 import type { CloneItem } from "../../shell/bridge/contract";
 import type { KeySymbols } from "../app/keys";
+import { fmtSize } from "../setup";
 import {
   boardHeading,
   boardLine,
@@ -11,7 +12,6 @@ import {
   overallFraction,
   STATE_WORDS,
 } from "./board";
-import { formatKb } from "./format";
 import { WaitingLayout } from "./waiting";
 import "./welcome.css";
 
@@ -53,7 +53,7 @@ export function CloneBoard({
               <>
                 <span className="wz-lane-name">
                   {lane.item.name}
-                  <span className="muted"> · {formatKb(lane.item.sizeKb)}</span>
+                  <span className="muted"> · {fmtSize(lane.item.sizeKb)}</span>
                 </span>
                 <span className="wz-bar wz-lane-bar">
                   <span className="wz-bar-fill" style={{ width: percent(lane.item.pct, 0.03) }} />

@@ -1,7 +1,7 @@
 // An account's folder in the repository step: where its clones are (or will go), the other folders
 // the scan found for it, and a way to pick another.
 import type { OrgFolder } from "../../shell/bridge/contract";
-import { counted, shortFolder } from "./format";
+import { counted, shortFolder } from "../setup";
 import { WelcomeIcon } from "./icons";
 import type { AccountFolder } from "./selection";
 

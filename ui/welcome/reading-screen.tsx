@@ -5,8 +5,8 @@ import type { JobState, WorkspaceInfo } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
 import type { KeySymbols } from "../app/keys";
 import { jobLine } from "../app/status-line";
+import { repositories, shortFolder } from "../setup";
 import { ask } from "./ask";
-import { repositories, shortFolder } from "./format";
 import { WaitingLayout } from "./waiting";
 
 export interface ReadingScreenProps {

@@ -3,10 +3,8 @@
 import type { GitHubOwner, OrgFolder } from "../../shell/bridge/contract";
 import { fmtInt } from "../../src/data";
 import type { ShellBridge } from "../app/backend";
-import { DiskEstimateView } from "./disk-estimate";
+import { DiskEstimateView, RepoPicker, repositories } from "../setup";
 import { FolderRow } from "./folder-row";
-import { repositories } from "./format";
-import { RepoPicker } from "./repo-picker";
 import { accountRepos, foldersReady, onDiskOf, type RepoState, repoCounts, selection } from "./selection";
 import { Banner } from "./token-form";
 

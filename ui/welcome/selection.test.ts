@@ -1,27 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { GitHubRepo } from "../../shell/bridge/contract";
-import {
-  foldersReady,
-  preselected,
-  type RepoState,
-  repoCounts,
-  selection,
-  setPicked,
-  tickOf,
-  workspaceRequest,
-} from "./selection";
-
-const repo = (fullName: string, fields: Partial<GitHubRepo> = {}): GitHubRepo => ({
-  name: fullName.split("/")[1] ?? fullName,
-  fullName,
-  private: false,
-  archived: false,
-  fork: false,
-  empty: false,
-  sizeKb: 100,
-  pushedAt: null,
-  ...fields,
-});
+import { preselected, setPicked } from "../setup";
+import { githubRepo as repo } from "../setup/test-repos";
+import { foldersReady, type RepoState, repoCounts, selection, workspaceRequest } from "./selection";
 
 const ACME = [
   repo("acme/api", { sizeKb: 300 }),
@@ -41,11 +21,6 @@ const state = (fields: Partial<RepoState> = {}): RepoState => ({
 });
 
 describe("the wizard's repository selection", () => {
-  it("pre-selects every repository that is not empty, archived ones and forks included", () => {
-    expect(preselected(ACME)).toEqual(["acme/api", "acme/Web", "acme/old"]);
-    expect(preselected(BETA)).toEqual(["beta/core", "beta/site"]);
-  });
-
   it("never holds repositories already on disk (compared without case) or of unselected accounts", () => {
     expect([...selection(state())].sort()).toEqual(["acme/api", "acme/old", "beta/core", "beta/site"]);
     expect([...selection(state({ accounts: ["acme"] }))].sort()).toEqual(["acme/api", "acme/old"]);
@@ -84,12 +59,5 @@ describe("the wizard's repository selection", () => {
     expect(foldersReady(state())).toBe(true);
     expect(foldersReady(state({ clones: { "/h/src/acme": [] } }))).toBe(false);
     expect(foldersReady(state({ folders: { acme: { path: "/h/src/acme", found: true } } }))).toBe(false);
-  });
-
-  it("tells whether a group is ticked wholly, partly or not at all", () => {
-    const picked = new Set(["a", "b"]);
-    expect(tickOf(["a", "b"], picked)).toBe("all");
-    expect(tickOf(["a", "c"], picked)).toBe("some");
-    expect(tickOf(["c"], picked)).toBe("none");
   });
 });

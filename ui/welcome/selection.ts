@@ -2,9 +2,7 @@
 // disk, which are to be cloned, the footer's counts and the request that creates the workspace.
 // Pure functions over plain records, so the rules are tested without a page.
 import type { GitHubRepo, WorkspaceRequest } from "../../shell/bridge/contract";
-
-/** An account's repositories, "error" when they could not be listed, undefined while loading. */
-export type RepoList = readonly GitHubRepo[] | "error";
+import { lower, type RepoList } from "../setup";
 
 export interface AccountFolder {
   path: string;
@@ -21,13 +19,6 @@ export interface RepoState {
   clones: Readonly<Record<string, readonly string[] | undefined>>;
   /** The ticked repositories' full names; on-disk ones and other accounts' are filtered out on use. */
   picked: ReadonlySet<string>;
-}
-
-export const lower = (fullName: string): string => fullName.toLowerCase();
-
-/** The repositories a freshly listed account starts with ticked: all that are not empty. */
-export function preselected(list: readonly GitHubRepo[]): string[] {
-  return list.filter((repo) => !repo.empty).map((repo) => repo.fullName);
 }
 
 /** The lower-case full names of an account's clones in its folder; empty while unknown. */
@@ -108,23 +99,4 @@ export function workspaceRequest(state: RepoState): WorkspaceRequest {
     };
   });
   return { sources, sizes };
-}
-
-/** Ticks or unticks full names, leaving the rest of the selection as it was. */
-export function setPicked(picked: ReadonlySet<string>, names: readonly string[], on: boolean): Set<string> {
-  const next = new Set(picked);
-  for (const name of names) {
-    if (on) next.add(name);
-    else next.delete(name);
-  }
-  return next;
-}
-
-export type Tick = "all" | "some" | "none";
-
-/** How a group of repositories is ticked: all, some or none of them. */
-export function tickOf(names: readonly string[], picked: ReadonlySet<string>): Tick {
-  const ticked = names.filter((name) => picked.has(name)).length;
-  if (ticked === 0) return "none";
-  return ticked === names.length ? "all" : "some";
 }

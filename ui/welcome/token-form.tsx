@@ -4,6 +4,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import type { SetupStatus } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
 import { ask, errorMessage } from "./ask";
+import "../setup/setup.css";
 import "./welcome.css";
 
 export interface TokenFormProps {
@@ -61,7 +62,7 @@ export function TokenForm({ shell, onStatus, autoFocus = true }: TokenFormProps)
       <div className="wz-token-row">
         <input
           ref={field}
-          className="wz-input"
+          className="su-input"
           type="password"
           aria-label="Personal access token"
           placeholder="ghp_…"

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import type { GitHubStatus } from "../../shell/bridge/contract";
 import { Mark } from "../app/icons";
-import { AccountAvatar } from "./avatar";
+import { AccountAvatar } from "../setup";
 
 export type Step = "github" | "orgs" | "repos";
 

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { GitHubRepo, JobState, SetupStatus, WorkspaceRequest } from "../../shell/bridge/contract";
 import { fakeBridge } from "../app/fake-bridge";
 import { keySymbols } from "../app/keys";
+import { githubRepo } from "../setup/test-repos";
 import { Wizard } from "./wizard";
 
 const MAC = keySymbols("Macintosh");
@@ -19,17 +20,8 @@ const setup = (
   canStoreToken: true,
 });
 
-const repo = (fullName: string, fields: Partial<GitHubRepo> = {}): GitHubRepo => ({
-  name: fullName.split("/")[1] ?? fullName,
-  fullName,
-  private: false,
-  archived: false,
-  fork: false,
-  empty: false,
-  sizeKb: 2048,
-  pushedAt: null,
-  ...fields,
-});
+const repo = (fullName: string, fields: Partial<GitHubRepo> = {}): GitHubRepo =>
+  githubRepo(fullName, { sizeKb: 2048, ...fields });
 
 const LISTS: Record<string, GitHubRepo[]> = {
   ann: [],
@@ -241,7 +233,7 @@ describe("choosing organizations and repositories", () => {
     const acme = await screen.findByRole("button", { name: /acme/ });
     await within(acme).findByText(/4 repos/);
     expect(screen.getByRole("button", { name: /locked/ }).textContent).toContain("Organization · no access");
-    expect(screen.getByRole("button", { name: /ann/ }).className).toContain("wz-org-empty");
+    expect(screen.getByRole("button", { name: /ann/ }).className).toContain("su-org-empty");
     expect(screen.getByText("Select at least one")).toBeTruthy();
     fireEvent.click(acme);
     expect(screen.getByText("1 account selected")).toBeTruthy();

@@ -5,22 +5,13 @@ import type { CloneItem, GitHubOwner, JobState, OrgFolder, SetupStatus } from ".
 import type { ShellBridge } from "../app/backend";
 import type { KeySymbols } from "../app/keys";
 import type { ShowRequest } from "../app/main-app";
+import { childFolder, counted, lower, OrgGrid, preselected, type RepoList, setPicked } from "../setup";
 import { ask, errorMessage } from "./ask";
 import { cloneItems } from "./board";
 import { CloningScreen } from "./cloning-screen";
-import { counted } from "./format";
 import { GitWarning } from "./git-warning";
-import { OrgGrid } from "./org-grid";
 import { ReposStep, reposFooter } from "./repos-step";
-import {
-  type AccountFolder,
-  lower,
-  preselected,
-  type RepoList,
-  type RepoState,
-  setPicked,
-  workspaceRequest,
-} from "./selection";
+import { type AccountFolder, type RepoState, workspaceRequest } from "./selection";
 import { Banner } from "./token-form";
 import { WelcomeStep } from "./welcome-step";
 import { type Step, WizardFrame } from "./wizard-frame";
@@ -32,12 +23,6 @@ export interface WizardProps {
   keys: KeySymbols;
   pending: ShowRequest | null;
   clearPending(): void;
-}
-
-/** A new folder for an account's clones inside the default parent, with the parent's own separator. */
-function proposedFolder(parent: string, login: string): string {
-  const separator = parent.includes("\\") && !parent.includes("/") ? "\\" : "/";
-  return `${parent.replace(/[\\/]+$/, "")}${separator}${login}`;
 }
 
 export function Wizard({ shell, job, keys, pending, clearPending }: WizardProps) {
@@ -138,7 +123,7 @@ export function Wizard({ shell, job, keys, pending, clearPending }: WizardProps)
           const best = found[login]?.[0];
           next[login] = best
             ? { path: best.dir, found: true }
-            : { path: proposedFolder(parent, login), found: false };
+            : { path: childFolder(parent, login), found: false };
         }
         return next;
       });

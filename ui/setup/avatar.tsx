@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { githubWeb } from "../pieces/avatar";
 import { avatarLetter, ownerPicture } from "../workspaces/entry-line";
+import "./setup.css";
 
 export function AccountAvatar({
   login,
@@ -21,7 +22,7 @@ export function AccountAvatar({
   if (url === undefined) {
     return (
       <span
-        className="wz-avatar wz-avatar-letter"
+        className="su-avatar su-avatar-letter"
         style={{ width: size, height: size, fontSize: Math.round(size * 0.45) }}
         aria-hidden="true"
       >
@@ -31,7 +32,7 @@ export function AccountAvatar({
   }
   return (
     <img
-      className="wz-avatar"
+      className="su-avatar"
       src={url}
       alt=""
       width={size}

@@ -1,4 +1,5 @@
-// The words and figures the setup screens share: sizes, push times, folders and counted nouns.
+// The words and figures the setup screens (the wizard and the Manage page) share: sizes, push
+// times, folders and counted nouns, as pure functions of their values.
 import { fmtInt } from "../../src/data";
 import { shortFolder } from "../workspaces/entry-line";
 
@@ -6,26 +7,28 @@ export { shortFolder };
 
 const DAY = 86_400_000;
 
-/** Bytes in decimal units: "0 KB", "512 KB", "3.4 MB", "42 MB", "1.2 GB". */
-export function formatBytes(bytes: number): string {
+/**
+ * Bytes in decimal units: whole kilobytes (at least 1), then megabytes and gigabytes with one
+ * decimal below 10 and none above.
+ * @example fmtBytes(2_500_000) //=> "2.5 MB"
+ */
+export function fmtBytes(bytes: number): string {
   if (!(bytes > 0)) return "0 KB";
+  // Just under a megabyte still reads as kilobytes, never as "1,000 KB".
   if (bytes < 1e6) return `${Math.min(999, Math.max(1, Math.round(bytes / 1e3)))} KB`;
-  if (bytes < 1e9) return `${oneDecimalBelowTen(bytes / 1e6)} MB`;
-  return `${oneDecimalBelowTen(bytes / 1e9)} GB`;
-}
-
-function oneDecimalBelowTen(value: number): string {
-  return value < 10 ? value.toFixed(1) : fmtInt(Math.round(value));
+  const [value, unit] = bytes < 1e9 ? [bytes / 1e6, "MB"] : [bytes / 1e9, "GB"];
+  return `${value < 10 ? value.toFixed(1) : fmtInt(Math.round(value))} ${unit}`;
 }
 
 /** GitHub reports sizes in kilobytes of 1,024 bytes. */
 export const kbToBytes = (kb: number): number => kb * 1024;
 
-/** A GitHub size in kilobytes, written as `formatBytes` writes bytes. */
-export const formatKb = (kb: number): string => formatBytes(kbToBytes(kb));
+/** A GitHub size in kilobytes, written as `fmtBytes` writes bytes. */
+export const fmtSize = (kb: number): string => fmtBytes(kbToBytes(kb));
 
 /**
- * How long ago a repository was last pushed to.
+ * How long ago a repository was last pushed: "today", days under 45, 30-day months under a year,
+ * then years with one decimal.
  * @example pushedAgo("2024-05-01T00:00:00Z", Date.parse("2024-05-11T00:00:00Z")) //=> "10d ago"
  */
 export function pushedAgo(pushedAt: string | null, now: number): string {
@@ -48,3 +51,9 @@ export function counted(n: number, singular: string, plural: string): string {
 }
 
 export const repositories = (n: number): string => counted(n, "repository", "repositories");
+
+/** A folder inside another, with the parent's own kind of separator. */
+export function childFolder(parent: string, name: string): string {
+  const separator = parent.includes("\\") && !parent.includes("/") ? "\\" : "/";
+  return `${parent.replace(/[\\/]+$/, "")}${separator}${name}`;
+}

@@ -3,10 +3,11 @@
 // Repositories already on disk show ticked and cannot be unticked: they are read in place.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { GitHubOwner, GitHubRepo } from "../../shell/bridge/contract";
+import { fmtInt } from "../../src/data";
 import { AccountAvatar } from "./avatar";
-import { counted, formatKb, pushedAgo } from "./format";
-import { lower, type RepoList, type Tick, tickOf } from "./selection";
-import "./welcome.css";
+import { counted, fmtSize, pushedAgo } from "./format";
+import { lower, type RepoList, type Tick, tickOf } from "./picking";
+import "./setup.css";
 
 export interface PickerGroup {
   owner: GitHubOwner;
@@ -19,10 +20,11 @@ export interface PickerGroup {
 
 export interface RepoPickerProps {
   groups: readonly PickerGroup[];
-  /** The selection: full names to clone. */
+  /** The ticked full names; repositories on disk show ticked whatever it holds. */
   selected: ReadonlySet<string>;
   pick(fullNames: readonly string[], on: boolean): void;
   now: number;
+  disabled?: boolean;
 }
 
 const notOnDisk = (group: PickerGroup): GitHubRepo[] =>
@@ -55,7 +57,7 @@ function TickBox({
   );
 }
 
-export function RepoPicker({ groups, selected, pick, now }: RepoPickerProps) {
+export function RepoPicker({ groups, selected, pick, now, disabled = false }: RepoPickerProps) {
   const [filter, setFilter] = useState("");
   const needle = filter.trim().toLowerCase();
   const candidates = groups.flatMap(notOnDisk);
@@ -67,10 +69,10 @@ export function RepoPicker({ groups, selected, pick, now }: RepoPickerProps) {
   ).filter(([, repos]) => repos.length > 0);
 
   return (
-    <div className="wz-picker">
-      <div className="wz-picker-tools">
+    <div className="su-picker">
+      <div className="su-picker-tools">
         <input
-          className="wz-input wz-picker-filter"
+          className="su-input su-picker-filter"
           type="search"
           placeholder="Filter repositories…"
           aria-label="Filter repositories"
@@ -84,12 +86,13 @@ export function RepoPicker({ groups, selected, pick, now }: RepoPickerProps) {
             <button
               key={word}
               type="button"
-              className={`wz-chip${all ? " wz-chip-on" : ""}`}
+              className={`su-chip${all ? " su-chip-on" : ""}`}
               aria-pressed={all}
+              disabled={disabled}
               onClick={() => pick(names, !all)}
             >
               {all ? "✓ " : ""}
-              {repos.length} {word}
+              {fmtInt(repos.length)} {word}
             </button>
           );
         })}
@@ -102,10 +105,21 @@ export function RepoPicker({ groups, selected, pick, now }: RepoPickerProps) {
           selected={selected}
           pick={pick}
           now={now}
+          disabled={disabled}
         />
       ))}
     </div>
   );
+}
+
+function tagsOf(repo: GitHubRepo, here: boolean): string[] {
+  return [
+    here && "on disk",
+    repo.private && "private",
+    repo.archived && "archived",
+    repo.fork && "fork",
+    repo.empty && "empty",
+  ].filter((tag): tag is string => typeof tag === "string");
 }
 
 function PickerGroupView({
@@ -114,18 +128,20 @@ function PickerGroupView({
   selected,
   pick,
   now,
+  disabled,
 }: {
   group: PickerGroup;
   needle: string;
   selected: ReadonlySet<string>;
   pick: RepoPickerProps["pick"];
   now: number;
+  disabled: boolean;
 }) {
   const { owner, list, onDisk } = group;
   if (list === undefined || list === "error") {
     return (
-      <section className="wz-group" aria-label={owner.login}>
-        <div className="wz-group-head">
+      <section className="su-group" aria-label={owner.login}>
+        <div className="su-group-head">
           <AccountAvatar login={owner.login} src={owner.avatar} size={22} />
           <strong>{owner.login}</strong>
           <span className="muted">{list === undefined ? "· loading…" : "· couldn't list repositories"}</span>
@@ -140,11 +156,11 @@ function PickerGroupView({
   const chosen = open.filter((name) => selected.has(name)).length;
   const rows = needle === "" ? list : list.filter((repo) => repo.name.toLowerCase().includes(needle));
   return (
-    <section className="wz-group" aria-label={owner.login}>
-      <div className="wz-group-head">
+    <section className="su-group" aria-label={owner.login}>
+      <div className="su-group-head">
         <TickBox
           tick={tick}
-          disabled={open.length === 0}
+          disabled={disabled || open.length === 0}
           label={`All of ${owner.login}`}
           onChange={(on) => pick(open, on)}
         />
@@ -152,40 +168,33 @@ function PickerGroupView({
         <strong>{owner.login}</strong>
         <span className="muted">
           · {counted(list.length, "repo", "repos")}
-          {disk > 0 ? ` · ${disk} on disk` : ""}
-          {open.length > 0 ? ` · ${chosen} of ${open.length} to clone` : ""}
+          {disk > 0 ? ` · ${fmtInt(disk)} on disk` : ""}
+          {open.length > 0 ? ` · ${fmtInt(chosen)} of ${fmtInt(open.length)} to clone` : ""}
         </span>
       </div>
       {group.folderRow}
-      <ul className="wz-repos">
+      <ul className="su-repos">
         {rows.map((repo) => {
           const here = onDisk.has(lower(repo.fullName));
-          const tags = [
-            here && "on disk",
-            repo.private && "private",
-            repo.archived && "archived",
-            repo.fork && "fork",
-            repo.empty && "empty",
-          ].filter((tag): tag is string => typeof tag === "string");
           return (
             <li key={repo.fullName}>
-              <label className={`wz-repo${here ? " wz-repo-here" : ""}`}>
+              <label className={`su-repo${here ? " su-repo-here" : ""}`}>
                 <input
                   type="checkbox"
                   checked={here || selected.has(repo.fullName)}
-                  disabled={here}
+                  disabled={disabled || here}
                   onChange={(event) => pick([repo.fullName], event.target.checked)}
                 />
-                <span className="wz-repo-name">{repo.name}</span>
-                <span className="wz-tags">
-                  {tags.map((tag) => (
-                    <span key={tag} className={`wz-tag wz-tag-${tag.replace(" ", "-")}`}>
+                <span className="su-repo-name">{repo.name}</span>
+                <span className="su-tags">
+                  {tagsOf(repo, here).map((tag) => (
+                    <span key={tag} className={`su-tag su-tag-${tag.replace(" ", "-")}`}>
                       {tag}
                     </span>
                   ))}
                 </span>
-                <span className="wz-repo-size num muted">{repo.empty ? "" : formatKb(repo.sizeKb)}</span>
-                <span className="wz-repo-pushed num muted">{pushedAgo(repo.pushedAt, now)}</span>
+                <span className="su-repo-size num muted">{repo.empty ? "" : fmtSize(repo.sizeKb)}</span>
+                <span className="su-repo-pushed num muted">{pushedAgo(repo.pushedAt, now)}</span>
               </label>
             </li>
           );

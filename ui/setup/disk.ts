@@ -1,7 +1,7 @@
 // The disk estimate before cloning, as a pure function of the repositories' sizes and the free space
-// the shell measured for their folders.
+// the shell measured for their folders. It informs; it never stops a clone.
 import type { DiskSpace } from "../../shell/bridge/contract";
-import { formatBytes, kbToBytes } from "./format";
+import { fmtBytes, kbToBytes } from "./format";
 
 export interface DiskEstimate {
   download: number;
@@ -21,10 +21,13 @@ export interface DiskEstimate {
 /** The distinct folders to measure. */
 export const distinctFolders = (folders: readonly string[]): string[] => [...new Set(folders)];
 
+/** Free space per folder, as the shell measured it; null for a folder it could not measure. */
+export type DiskSpaces = Readonly<Record<string, DiskSpace | null>>;
+
 export function estimateDisk(
   sizesKb: readonly number[],
   folders: readonly string[],
-  spaces: Readonly<Record<string, DiskSpace | null>> | null,
+  spaces: DiskSpaces | null,
 ): DiskEstimate {
   const download = sizesKb.reduce((sum, kb) => sum + kbToBytes(Math.max(0, kb)), 0);
   const need = download * 2;
@@ -45,16 +48,18 @@ export function estimateDisk(
       tone: "plain",
     };
   }
-  const used = Math.max(0, disk.total - disk.free);
-  const left = Math.max(0, disk.free - need);
-  const usedPart = used / disk.total;
-  const newPart = Math.max(0.005, Math.min(need, disk.free) / disk.total);
-  const tooltip = `${formatBytes(used)} used · ≈ ${formatBytes(need)} for these clones · ${formatBytes(left)} left after`;
-  if (need > disk.free) {
-    const line = `Not enough space: free up ${formatBytes(need - disk.free)} or untick some repositories.`;
+  const free = Math.max(0, disk.free);
+  const used = Math.max(0, disk.total - free);
+  const left = Math.max(0, free - need);
+  const usedPart = Math.min(1, used / disk.total);
+  // At least half a percent so a small clone shows, but never past the free space.
+  const newPart = Math.min(Math.max(0.005, need / disk.total), free / disk.total);
+  const tooltip = `${fmtBytes(used)} used · ≈ ${fmtBytes(need)} for these clones · ${fmtBytes(left)} left after`;
+  if (need > free) {
+    const line = `Not enough space: free up ${fmtBytes(need - free)} or untick some repositories.`;
     return { download, need, disk, usedPart, newPart, tooltip, line, tone: "bad" };
   }
-  const line = `Leaves about ${formatBytes(left)} free. Estimates from GitHub's repository sizes; actual use can differ.`;
+  const line = `Leaves about ${fmtBytes(left)} free. Estimates from GitHub's repository sizes; actual use can differ.`;
   return {
     download,
     need,
@@ -63,6 +68,6 @@ export function estimateDisk(
     newPart,
     tooltip,
     line,
-    tone: need > disk.free / 2 ? "warn" : "plain",
+    tone: need > free / 2 ? "warn" : "plain",
   };
 }

@@ -2,25 +2,28 @@
 import type { GitHubOwner } from "../../shell/bridge/contract";
 import { AccountAvatar } from "./avatar";
 import { counted } from "./format";
-import type { RepoList } from "./selection";
+import type { RepoList } from "./picking";
+import "./setup.css";
 
 export interface OrgGridProps {
+  /** Null until the accounts arrive. */
   owners: readonly GitHubOwner[] | null;
   lists: Readonly<Record<string, RepoList | undefined>>;
   selected: readonly string[];
   toggle(login: string): void;
+  disabled?: boolean;
 }
 
-export function OrgGrid({ owners, lists, selected, toggle }: OrgGridProps) {
+export function OrgGrid({ owners, lists, selected, toggle, disabled = false }: OrgGridProps) {
   if (owners === null) {
     return (
-      <p className="wz-loading muted">
+      <p className="su-loading muted">
         <span className="app-spinner" aria-hidden="true" /> Loading your organizations…
       </p>
     );
   }
   return (
-    <ul className="wz-orgs">
+    <ul className="su-orgs" aria-label="Accounts">
       {owners.map((owner) => {
         const list = lists[owner.login];
         const on = selected.includes(owner.login);
@@ -29,17 +32,18 @@ export function OrgGrid({ owners, lists, selected, toggle }: OrgGridProps) {
           <li key={owner.login}>
             <button
               type="button"
-              className={`wz-org${on ? " wz-org-on" : ""}${empty ? " wz-org-empty" : ""}`}
+              className={`su-org${on ? " su-org-on" : ""}${empty ? " su-org-empty" : ""}`}
               aria-pressed={on}
+              disabled={disabled}
               onClick={() => toggle(owner.login)}
             >
               <AccountAvatar login={owner.login} src={owner.avatar} size={36} />
-              <span className="wz-org-lines">
-                <strong className="wz-org-login">{owner.login}</strong>
-                <span className="wz-org-detail muted">
+              <span className="su-org-lines">
+                <strong className="su-org-login">{owner.login}</strong>
+                <span className="su-org-detail muted">
                   {owner.kind === "user" ? "Your account" : "Organization"} ·{" "}
                   {list === undefined ? (
-                    <span className="wz-shimmer">repos</span>
+                    <span className="su-shimmer">repos</span>
                   ) : list === "error" ? (
                     "no access"
                   ) : (
@@ -48,7 +52,7 @@ export function OrgGrid({ owners, lists, selected, toggle }: OrgGridProps) {
                 </span>
               </span>
               {on && (
-                <span className="wz-org-check" aria-hidden="true">
+                <span className="su-org-check" aria-hidden="true">
                   ✓
                 </span>
               )}
