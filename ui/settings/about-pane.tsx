@@ -1,7 +1,7 @@
 // The About pane: the application, its release, the open dataset and the tools Vantle found.
 import type { SetupStatus } from "../../shell/bridge/contract";
 import type { Dataset } from "../../src/data";
-import { Mark } from "../app/icons";
+import { Mark } from "../pieces";
 import { aboutFacts, MAKER, makerSite, VERSION } from "./about-facts";
 
 export interface AboutPaneProps {

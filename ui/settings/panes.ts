@@ -1,16 +1,18 @@
 // The settings dialog's panes, and which of them a given setting offers.
+import type { IconName } from "../pieces";
 
 export type PaneKey = "github" | "workspace" | "about";
 
 export interface Pane {
   key: PaneKey;
   label: string;
+  icon: IconName;
 }
 
 const PANES: Pane[] = [
-  { key: "github", label: "GitHub" },
-  { key: "workspace", label: "Workspace" },
-  { key: "about", label: "About" },
+  { key: "github", label: "GitHub", icon: "plug" },
+  { key: "workspace", label: "Workspace", icon: "folder" },
+  { key: "about", label: "About", icon: "info" },
 ];
 
 /** GitHub and Workspace need the desktop shell, Workspace also an open folder; About is always there. */

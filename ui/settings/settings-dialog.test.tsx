@@ -72,6 +72,17 @@ describe("SettingsDialog in browser mode", () => {
     fireEvent.click(container.querySelector(".app-overlay-backdrop") as Element);
     expect(onClose).toHaveBeenCalledTimes(3);
   });
+
+  it("takes focus on its close button and gives it back to the opener when it closes", () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const { unmount } = show("about", null);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+    unmount();
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
 });
 
 describe("SettingsDialog with the desktop shell", () => {

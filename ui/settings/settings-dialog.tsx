@@ -1,14 +1,13 @@
 // The settings dialog: a side list of the panes this setting offers and the shown pane. It opens
 // over the pages on the pane the page shell asks for; Esc, the close button and the backdrop close it.
-import { useEffect, useId, useRef } from "react";
+import { useId, useRef } from "react";
 import type { WorkspaceInfo } from "../../shell/bridge/contract";
 import type { Dataset } from "../../src/data";
 import type { ShellBridge } from "../app/backend";
-import { Icon } from "../app/icons";
+import { Icon, useOverlayKeys } from "../pieces";
 import { AboutPane } from "./about-pane";
 import { GitHubPane } from "./github-pane";
 import { offeredPanes, type PaneKey, shownPane } from "./panes";
-import { PaneIcon } from "./settings-icons";
 import { useSetupStatus } from "./use-setup-status";
 import { WorkspacePane } from "./workspace-pane";
 import "./settings.css";
@@ -35,17 +34,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
   const [status, setStatus] = useSetupStatus(shell, pane !== "workspace");
   const titleId = useId();
   const closeRef = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    closeRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      onClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useOverlayKeys(onClose, { initialFocus: () => closeRef.current });
 
   return (
     <div className="app-overlay se-overlay">
@@ -64,7 +53,7 @@ export function SettingsDialog(props: SettingsDialogProps) {
               aria-current={entry.key === pane ? "true" : undefined}
               onClick={() => onPane(entry.key)}
             >
-              <PaneIcon pane={entry.key} />
+              <Icon name={entry.icon} className="se-icon" />
               {entry.label}
             </button>
           ))}

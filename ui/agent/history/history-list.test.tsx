@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { keySymbols } from "../../app/keys";
 import { AgentPanel } from "../panel/panel";
 import { testHub } from "../panel/test-hub";
+import { dayLabel } from "./days";
 
 const FOLDER = "/work/clones";
 type Hub = ReturnType<typeof testHub>;
@@ -74,22 +75,8 @@ describe("the history", () => {
         .map((b) => b.textContent?.replace(/\d\d:\d\d$/, "hh:mm")),
     ).toEqual(["<b>Churn</b> in apihh:mm"]);
     expect(document.querySelector("b")).toBeNull();
-    const old = new Date(iso(8));
-    const months = [
-      "January",
-      "February",
-      "March",
-      "April",
-      "May",
-      "June",
-      "July",
-      "August",
-      "September",
-      "October",
-      "November",
-      "December",
-    ];
-    const label = `${months[old.getMonth()]} ${old.getDate()}${old.getFullYear() === new Date().getFullYear() ? "" : `, ${old.getFullYear()}`}`;
+    // The label's wording is dayLabel's own (tested there); this is about the session under it.
+    const label = dayLabel(Date.parse(iso(8)), Date.now());
     expect(within(screen.getByRole("region", { name: label })).getByRole("button").textContent).toMatch(
       /^Untitled chat/,
     );

@@ -4,7 +4,8 @@
 import { useEffect, useState } from "react";
 import type { AgentId, ChatInfo } from "../../../src/agent/chat";
 import { errorMessage } from "../../app/backend";
-import { AgentLogo, Spinner } from "../panel/icons";
+import { Spinner } from "../../pieces";
+import { AgentLogo } from "../panel/agent-logo";
 import type { PanelStore, SavedSession } from "../panel/panel-store";
 import { groupByDay, timeOfDay, updatedAt } from "./days";
 

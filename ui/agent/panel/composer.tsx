@@ -4,8 +4,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatStatus, SendMode } from "../../../src/agent/chat";
 import type { KeySymbols } from "../../app/keys";
+import { Icon, Spinner } from "../../pieces";
 import { isBlocked, placeholderFor, sendModeOf, withTextsBack } from "./composing";
-import { PanelIcon, Spinner } from "./icons";
 
 const MAX_HEIGHT = 220;
 
@@ -74,7 +74,7 @@ export function Composer(props: ComposerProps) {
             title="Don’t include"
             onClick={() => setDismissed(shownContext)}
           >
-            <PanelIcon name="remove" size={12} />
+            <Icon name="close" size={12} />
           </button>
         </div>
       )}
@@ -114,7 +114,7 @@ export function Composer(props: ComposerProps) {
             aria-label="Stop"
             onClick={onStop}
           >
-            <PanelIcon name="stop" />
+            <Icon name="stop" />
           </button>
         )}
         {(!running || draft.trim() !== "") && (
@@ -126,7 +126,7 @@ export function Composer(props: ComposerProps) {
             disabled={!canSend}
             onClick={() => send("steer")}
           >
-            {status === "starting" ? <Spinner /> : <PanelIcon name="send" />}
+            {status === "starting" ? <Spinner /> : <Icon name="send" />}
           </button>
         )}
       </div>

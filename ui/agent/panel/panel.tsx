@@ -5,12 +5,13 @@ import { useEffect, useState } from "react";
 import { AGENT_NAMES, type AgentId, type ChatView } from "../../../src/agent/chat";
 import type { Backend } from "../../app/backend";
 import type { KeySymbols } from "../../app/keys";
+import { Icon } from "../../pieces";
 import { HistoryList } from "../history/history-list";
 import { Transcript } from "../transcript";
+import { AgentLogo } from "./agent-logo";
 import { Composer } from "./composer";
 import { withTextsBack } from "./composing";
 import { useCurrentChat } from "./current-chat";
-import { AgentLogo, PanelIcon } from "./icons";
 import { panelStoreFor } from "./panel-store";
 import { isRemembered } from "./settings";
 import { SettingsSelects } from "./settings-selects";
@@ -96,7 +97,7 @@ export function AgentPanel({ backend, folder, context, keys, onClose }: AgentPan
   return (
     <div className="ap-panel">
       <header className="ap-head" title={title}>
-        {history ? <PanelIcon name="clock" /> : <AgentLogo agent={agent} />}
+        {history ? <Icon name="clock" /> : <AgentLogo agent={agent} />}
         <h2 className="ap-title">{title}</h2>
         <button
           type="button"
@@ -106,7 +107,7 @@ export function AgentPanel({ backend, folder, context, keys, onClose }: AgentPan
           aria-pressed={history}
           onClick={() => setHistory((shown) => !shown)}
         >
-          <PanelIcon name="clock" />
+          <Icon name="clock" />
         </button>
         <button
           type="button"
@@ -120,7 +121,7 @@ export function AgentPanel({ backend, folder, context, keys, onClose }: AgentPan
             chat.newChat();
           }}
         >
-          <PanelIcon name="plus" />
+          <Icon name="plus" />
         </button>
         <button
           type="button"
@@ -129,7 +130,7 @@ export function AgentPanel({ backend, folder, context, keys, onClose }: AgentPan
           aria-label="Hide agent"
           onClick={onClose}
         >
-          <PanelIcon name="hide" />
+          <Icon name="chevron-right" />
         </button>
       </header>
       <div className="ap-body">

@@ -2,7 +2,7 @@
 // and thinking, each a small button that opens the list of its values.
 import { useEffect, useRef, useState } from "react";
 import type { SessionConfigOption } from "../../../src/agent/chat";
-import { PanelIcon } from "./icons";
+import { Icon } from "../../pieces";
 import { choicesOf, type SelectOption, selectTooltip, settingsSelects, shortName } from "./settings";
 
 export interface SettingsSelectsProps {
@@ -71,7 +71,7 @@ function SettingSelect({
         <span className="ap-select-value">
           {current === undefined ? option.currentValue : shortName(current)}
         </span>
-        <PanelIcon name="down" size={12} />
+        <Icon name="chevron-down" size={12} />
       </button>
       {shown && (
         <div className="ap-select-list" role="listbox" aria-label={option.name}>

@@ -2,7 +2,8 @@
 // or, while signing in, what the sign-in program said and a way to stop it.
 import type { ReactNode } from "react";
 import { AGENT_NAMES, type AgentId, type ChatView } from "../../../src/agent/chat";
-import { AgentLogo, Spinner } from "./icons";
+import { Spinner } from "../../pieces";
+import { AgentLogo } from "./agent-logo";
 
 const COMMANDS: Record<AgentId, string> = { claude: "claude", codex: "codex login" };
 

@@ -1,6 +1,6 @@
 // The bar of subagents at work: each one's name and the step it is on; a click inspects it.
 import { type ChatView, runningSubagents, type ToolItem } from "../../../src/agent/chat";
-import { PanelIcon, Spinner } from "./icons";
+import { Icon, Spinner } from "../../pieces";
 
 /** A step's title as the transcript shows it: commands unchanged, else with a capital. */
 export function stepTitle(item: ToolItem): string {
@@ -38,7 +38,7 @@ export function SubagentsBar({ view, onInspect }: { view: ChatView; onInspect: (
               title={subagent.task}
               onClick={() => onInspect(subagent.id)}
             >
-              <PanelIcon name="agent" size={14} />
+              <Icon name="agent" size={14} />
               <span className="ap-subagent-name">{subagent.name}</span>
               {step !== undefined && <span className="ap-subagent-step">{step}</span>}
             </button>

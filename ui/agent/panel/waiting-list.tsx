@@ -1,6 +1,6 @@
 // The messages held until the agent can take them, each with its mode and the ways to change it.
 import type { PendingMessage, SendMode } from "../../../src/agent/chat";
-import { PanelIcon } from "./icons";
+import { Icon } from "../../pieces";
 
 const MODES: Record<SendMode, { label: string; tip: string }> = {
   steer: { label: "Steering", tip: "Goes in once the agent finishes the step it’s on" },
@@ -46,7 +46,7 @@ export function WaitingList({ pending, onSendNow, onEdit, onRemove }: WaitingLis
                 aria-label="Edit waiting message"
                 onClick={() => onEdit(message.id)}
               >
-                <PanelIcon name="edit" size={14} />
+                <Icon name="edit" size={14} />
               </button>
               <button
                 type="button"
@@ -55,7 +55,7 @@ export function WaitingList({ pending, onSendNow, onEdit, onRemove }: WaitingLis
                 aria-label="Don’t send"
                 onClick={() => onRemove(message.id)}
               >
-                <PanelIcon name="remove" size={14} />
+                <Icon name="close" size={14} />
               </button>
             </li>
           );

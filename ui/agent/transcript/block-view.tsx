@@ -1,10 +1,10 @@
 // One block of the transcript drawn: a turn's "Expand all activities", a group's bar, a row,
 // "Working…", the files a turn changed, or the note after the last turn.
 
+import { Spinner } from "../../pieces";
 import type { Group } from "./activities";
 import type { Block } from "./blocks";
 import { useTranscript } from "./context";
-import { Spinner } from "./icons";
 import { ItemView } from "./item-view";
 import { relativePath } from "./tool-title";
 
@@ -79,7 +79,7 @@ export function BlockView({ block, controls }: { block: Block; controls: GroupCo
     case "working":
       return (
         <div className="tr-working">
-          <Spinner /> Working…
+          <Spinner label="Working" /> Working…
         </div>
       );
     case "changed":

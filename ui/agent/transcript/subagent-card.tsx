@@ -2,12 +2,13 @@
 // user inspects everything it did.
 
 import { useEffect } from "react";
+import { Icon, Spinner } from "../../pieces";
 import { Markdown } from "../markdown";
 import { Collapsible } from "./collapsible";
 import { cardKey, useTranscript } from "./context";
-import { Icon, Spinner, StatusIcon } from "./icons";
 import { ItemView } from "./item-view";
 import { currentStep, type Entry, type SubagentCard } from "./layout";
+import { StatusIcon } from "./status-icon";
 import { displayTitle } from "./tool-title";
 
 /** Call ids of the subagent cards this one is drawn inside: an agent's ids could loop. */
@@ -56,7 +57,7 @@ export function SubagentCardView({
   const step = stepsLine(card);
   const head = (
     <>
-      <Icon name="agent" />
+      <Icon name="robot" size={14} className="tr-icon" />
       <span className="tr-card-title" title={card.title}>
         {card.title}
       </span>
@@ -73,7 +74,7 @@ export function SubagentCardView({
         aria-label={`Inspect ${card.title}`}
         onClick={() => ctx.onInspect(card.anchor)}
       >
-        <Icon name="inspect" />
+        <Icon name="inspect" size={14} className="tr-icon" />
       </button>
       <StatusIcon status={card.status} />
     </>
@@ -120,9 +121,9 @@ export function SubagentPage({ card, onBack }: { card: SubagentCard; onBack(): v
           aria-label="Back to the chat"
           onClick={onBack}
         >
-          <Icon name="back" />
+          <Icon name="chevron-left" size={14} className="tr-icon" />
         </button>
-        <Icon name="agent" />
+        <Icon name="robot" size={14} className="tr-icon" />
         <span className="tr-subpage-title" title={card.title}>
           {card.title}
         </span>
@@ -138,7 +139,7 @@ export function SubagentPage({ card, onBack }: { card: SubagentCard; onBack(): v
       <Steps steps={card.steps} ancestors={new Set()} />
       {!finished(card) ? (
         <div className="tr-working">
-          <Spinner /> Working…
+          <Spinner label="Working" /> Working…
         </div>
       ) : card.steps.length === 0 && card.report === undefined ? (
         <p className="tr-muted-note">Nothing it did came through.</p>

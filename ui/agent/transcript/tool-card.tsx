@@ -1,11 +1,12 @@
 // A tool call's card: what it did, by title and icon, and, opened, its contents and output.
 
 import type { ToolCallContent, ToolItem } from "../../../src/agent/chat";
+import { Icon } from "../../pieces";
 import { isPageAddress } from "../markdown";
 import { Collapsible } from "./collapsible";
 import { cardKey, useTranscript } from "./context";
-import { Icon, StatusIcon } from "./icons";
 import { lineDiff } from "./line-diff";
+import { StatusIcon } from "./status-icon";
 import { clipText, dataToolTitle, displayTitle, kindIcon, relativePath } from "./tool-title";
 
 const PREFIX = { same: "  ", add: "+ ", del: "- " } as const;
@@ -16,7 +17,7 @@ export function ToolCard({ item, index }: { item: ToolItem; index: number }) {
   const title = data?.title ?? displayTitle(item.title, item.toolKind);
   const head = (
     <>
-      <Icon name={data?.icon ?? kindIcon(item.toolKind)} />
+      <Icon name={data?.icon ?? kindIcon(item.toolKind)} size={14} className="tr-icon" />
       <span className="tr-card-title" title={title}>
         {title}
       </span>

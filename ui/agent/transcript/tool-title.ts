@@ -2,7 +2,7 @@
 // other calls by their title and an icon of their kind.
 
 import type { ToolKind } from "../../../src/agent/chat";
-import type { IconName } from "./icons";
+import type { IconName } from "../../pieces";
 
 /** A title with its first letter made upper case, except for commands, shown as they are. */
 export function displayTitle(title: string, kind: ToolKind | undefined): string {
@@ -14,7 +14,7 @@ const KIND_ICONS: Partial<Record<ToolKind, IconName>> = {
   read: "doc",
   edit: "highlight",
   delete: "archive",
-  move: "chevron",
+  move: "chevron-right",
   search: "search",
   execute: "code",
   think: "feature",

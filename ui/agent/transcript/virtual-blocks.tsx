@@ -3,10 +3,10 @@
 // put when a block above changes height), and brings a waiting card or question into view.
 
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { rowOffsets, type Slice, visibleSlice } from "../../pieces";
 import { BlockView, type GroupControls } from "./block-view";
 import type { Block } from "./blocks";
 import { estimateHeight } from "./estimate";
-import { blockOffsets, type Slice, sliceFor } from "./virtual-window";
 
 /** Up to this many blocks are all drawn: cheap, and find-in-page sees everything. */
 export const WHOLE_BLOCKS = 80;
@@ -45,7 +45,7 @@ export function VirtualBlocks({ blocks, controls, followRef, pendingRef, revealC
     estimates.current.set(block.key, guess);
     return heights.current.get(block.key) ?? guess;
   });
-  const offsets = blockOffsets(sizes);
+  const offsets = rowOffsets(sizes.length, (i) => sizes[i] as number);
   const total = offsets[blocks.length] as number;
   const viewHeight = viewport.height || FALLBACK_HEIGHT;
   const pending = pendingRef.current;
@@ -54,10 +54,13 @@ export function VirtualBlocks({ blocks, controls, followRef, pendingRef, revealC
   if (blocks.length <= WHOLE_BLOCKS) slice = { start: 0, end: blocks.length };
   else if (pendingIndex >= 0) {
     const at = offsets[pendingIndex] as number;
-    slice = sliceFor(offsets, at, at + viewHeight, MARGIN);
+    slice = visibleSlice(offsets, at, at + viewHeight, MARGIN);
   } else {
-    const top = followRef.current ? Math.max(0, total - viewHeight) : viewport.top;
-    slice = sliceFor(offsets, top, top + viewHeight, MARGIN);
+    // The browser keeps the view inside the content; a view read before the content shrank is
+    // held to its end here too, so the last blocks stay drawn until the scroll catches up.
+    const end = Math.max(0, total - viewHeight);
+    const top = followRef.current ? end : Math.min(viewport.top, end);
+    slice = visibleSlice(offsets, top, top + viewHeight, MARGIN);
   }
 
   const readViewport = useCallback(() => {

@@ -159,6 +159,17 @@ describe("CommitDrawer", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it("takes focus on its close button and gives it back to the commit's row when it closes", () => {
+    const row = document.createElement("button");
+    document.body.append(row);
+    row.focus();
+    const { unmount } = renderDrawer(A);
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
+    unmount();
+    expect(document.activeElement).toBe(row);
+    row.remove();
+  });
+
   it("opens the commit on GitHub when the repo has a web address", () => {
     const open = vi.spyOn(window, "open").mockImplementation(() => null);
     renderDrawer(A, withUrls(dataset([A, B])));

@@ -1,7 +1,8 @@
 // The commit drawer: a panel over the right of the page with the commit's facts, the branches
 // that hold it and its full text and diff, fetched when it opens.
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { type Commit, type Dataset, fmtDateTime, fmtInt } from "../../../src/data";
+import { useOverlayKeys } from "../../pieces";
 import { DiffView } from "./diff-view";
 import { branchTags, commitWebUrl, filesText } from "./drawer-facts";
 import { type CommitBackend, useCommitDetail } from "./use-commit-detail";
@@ -22,22 +23,9 @@ export function CommitDrawer({ ds, commit, backend, onClose }: CommitDrawerProps
   const webUrl = commitWebUrl(repo?.url, commit.h);
   const branches = detail === null ? null : branchTags(detail.branches);
 
+  // The close button takes focus; it goes back where it was (the commit's row) on closing.
   const closeRef = useRef<HTMLButtonElement>(null);
-  useEffect(() => {
-    // Focus goes back where it was (the commit's row) when the drawer closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    closeRef.current?.focus();
-    return () => before?.focus?.();
-  }, []);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      event.preventDefault();
-      onClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  useOverlayKeys(onClose, { initialFocus: () => closeRef.current });
 
   return (
     <div className="dr-layer">

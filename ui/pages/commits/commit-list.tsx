@@ -2,9 +2,9 @@
 // virtualized once the shown part grows long. A row opens the commit drawer.
 import { memo, useMemo, useRef, useState } from "react";
 import { type Commit, type Dataset, fmtAgo, fmtDateTime, fmtInt } from "../../../src/data";
+import { rowOffsets } from "../../pieces";
 import { listRows, moreStep } from "./commit-rows";
 import { useVisibleSlice } from "./use-visible-slice";
-import { rowOffsets } from "./virtual-window";
 import "./commit-list.css";
 
 /** Row heights in px; the stylesheet gives the rows exactly these. */

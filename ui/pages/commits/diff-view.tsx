@@ -1,9 +1,9 @@
 // A commit's text, one row per line with its look and line numbers, drawn virtualized so that a
 // diff of many thousand lines scrolls smoothly.
 import { useMemo, useRef } from "react";
+import { rowOffsets } from "../../pieces";
 import { type LineClass, parseCommitText } from "./diff-parse";
 import { useVisibleSlice } from "./use-visible-slice";
-import { rowOffsets } from "./virtual-window";
 
 /** Row heights in px; a file's row carries space above its band. */
 const LINE_HEIGHT = 19;

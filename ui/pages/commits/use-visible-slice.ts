@@ -1,7 +1,7 @@
 // The rows of a list element that are in the window's view, followed through every scroll (of
 // the page or of any scrolling box around the list) and every resize. Short lists are drawn whole.
 import { type RefObject, useLayoutEffect, useState } from "react";
-import { nextSlice, type Slice } from "./virtual-window";
+import { nextSlice, type Slice } from "../../pieces";
 
 /** Below this many rows the whole list is drawn: cheap, and find-in-page sees every row. */
 export const WHOLE_LIST_ROWS = 400;

@@ -1,5 +1,6 @@
-// Which rows of a long list to draw: those in view plus a margin above and below. Rows have fixed
-// heights per kind, so their positions are prefix sums and a lookup is a binary search.
+// Which rows of a long list to draw: those in view plus a margin above and below. A row's height
+// is known (fixed per kind, or measured once drawn and estimated before), so positions are prefix
+// sums and a lookup is a binary search.
 
 export interface Slice {
   /** First row drawn. */
@@ -28,7 +29,7 @@ export function rowAt(offsets: Float64Array, y: number): number {
   return Math.min(low, Math.max(0, count - 1));
 }
 
-/** The rows that meet the band [top − margin, bottom + margin], in list coordinates. */
+/** The rows that meet the band [top − margin, bottom + margin), in list coordinates. */
 export function visibleSlice(offsets: Float64Array, top: number, bottom: number, margin: number): Slice {
   const count = offsets.length - 1;
   const total = offsets[count] as number;
