@@ -3,6 +3,7 @@
 import type { JobState } from "../../shell/bridge/contract";
 import type { Dataset } from "../../src/data";
 import type { View } from "../../src/state";
+import { Spinner } from "../pieces/spinner";
 import { Icon } from "./icons";
 import type { KeySymbols } from "./keys";
 import { isBusy, statusMessage, statusTooltip } from "./status-line";
@@ -74,7 +75,7 @@ export function StatusBar({
         </button>
       </div>
       <div className="app-status-right">
-        {busy && <span className="app-spinner" role="status" aria-label="Working" />}
+        {busy && <Spinner label="Working" live />}
         <span className="app-status-message num" title={statusTooltip(ds)} aria-live="polite">
           {statusMessage({ job, refreshMessage, ds, now })}
         </span>

@@ -147,7 +147,7 @@ describe("EditPersonDialog", () => {
 
   it("closes by the backdrop and Escape when idle", () => {
     const { onClose } = show(1);
-    fireEvent.click(document.querySelector(".mg-dialog-backdrop") as Element);
+    fireEvent.click(document.querySelector(".df-backdrop") as Element);
     fireEvent.keyDown(document, { key: "Escape" });
     expect(onClose).toHaveBeenCalledTimes(2);
   });

@@ -1,5 +1,6 @@
 // The organization grid: one card per account, toggling its selection, with its repository count.
 import type { GitHubOwner } from "../../shell/bridge/contract";
+import { Spinner } from "../pieces/spinner";
 import { AccountAvatar } from "./avatar";
 import { counted } from "./format";
 import type { RepoList } from "./picking";
@@ -18,7 +19,7 @@ export function OrgGrid({ owners, lists, selected, toggle, disabled = false }: O
   if (owners === null) {
     return (
       <p className="su-loading muted">
-        <span className="app-spinner" aria-hidden="true" /> Loading your organizations…
+        <Spinner /> Loading your organizations…
       </p>
     );
   }

@@ -3,9 +3,10 @@
 import { useEffect, useRef, useState } from "react";
 import type { GhLoginPayload, SetupStatus } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
+import { Icon } from "../pieces/icons";
+import { Spinner } from "../pieces/spinner";
 import { AccountAvatar } from "../setup";
 import { ask, errorMessage, GH_CLI_SITE, openOutside } from "./ask";
-import { WelcomeIcon } from "./icons";
 import { Banner, TokenForm } from "./token-form";
 import "./welcome.css";
 
@@ -117,7 +118,7 @@ export function GitHubAccountBox({ shell, status, onStatus }: AccountBoxProps) {
           </button>
         </div>
         <p className="wz-waiting muted" role="status">
-          <span className="app-spinner" aria-hidden="true" /> Waiting for you to approve on GitHub…
+          <Spinner /> Waiting for you to approve on GitHub…
         </p>
       </div>
     );
@@ -137,11 +138,11 @@ export function GitHubAccountBox({ shell, status, onStatus }: AccountBoxProps) {
           >
             {action === "login" ? (
               <>
-                <span className="app-spinner" aria-hidden="true" /> Opening GitHub…
+                <Spinner /> Opening GitHub…
               </>
             ) : (
               <>
-                <WelcomeIcon name="github" /> Continue with GitHub
+                <Icon name="github" /> Continue with GitHub
               </>
             )}
           </button>
@@ -160,7 +161,7 @@ export function GitHubAccountBox({ shell, status, onStatus }: AccountBoxProps) {
           >
             {action === "install" ? (
               <>
-                <span className="app-spinner" aria-hidden="true" /> Installing the GitHub CLI…
+                <Spinner /> Installing the GitHub CLI…
               </>
             ) : (
               "Install GitHub CLI and sign in"
@@ -179,7 +180,7 @@ export function GitHubAccountBox({ shell, status, onStatus }: AccountBoxProps) {
             disabled={action !== null}
             onClick={() => openOutside(GH_CLI_SITE)}
           >
-            <WelcomeIcon name="github" /> Get the GitHub CLI
+            <Icon name="github" /> Get the GitHub CLI
           </button>
           <p className="wz-offer-note muted">
             Vantle signs in through GitHub's official command line tool. Install it from{" "}

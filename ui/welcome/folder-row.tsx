@@ -1,8 +1,9 @@
 // An account's folder in the repository step: where its clones are (or will go), the other folders
 // the scan found for it, and a way to pick another.
 import type { OrgFolder } from "../../shell/bridge/contract";
+import { Icon } from "../pieces/icons";
+import { Spinner } from "../pieces/spinner";
 import { counted, shortFolder } from "../setup";
-import { WelcomeIcon } from "./icons";
 import type { AccountFolder } from "./selection";
 
 export interface FolderRowProps {
@@ -19,7 +20,7 @@ export function FolderRow({ login, folder, candidates, onDisk, choose, pickOther
   if (folder === undefined) {
     return (
       <p className="wz-folder muted">
-        <span className="app-spinner" aria-hidden="true" /> Looking for a folder with {login}'s clones…
+        <Spinner /> Looking for a folder with {login}'s clones…
       </p>
     );
   }
@@ -33,7 +34,7 @@ export function FolderRow({ login, folder, candidates, onDisk, choose, pickOther
   return (
     <div className="wz-folder">
       <span className="wz-folder-icon">
-        <WelcomeIcon name="folder" />
+        <Icon name="folder" />
       </span>
       <span className="wz-folder-lines">
         {candidates.length > 1 ? (

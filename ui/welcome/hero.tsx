@@ -2,7 +2,7 @@
 // the three things Vantle shows.
 import type { CSSProperties } from "react";
 import { Mark } from "../app/icons";
-import { WelcomeIcon, type WelcomeIconName } from "./icons";
+import { Icon, type IconName } from "../pieces/icons";
 
 const TABS = ["Overview", "People", "Repos", "Code", "PRs"];
 const TILES: [string, string][] = [
@@ -42,14 +42,14 @@ const PEOPLE: [string, number][] = [
   ["JL", 0.55],
   ["SD", 0.38],
 ];
-const POINTS: [WelcomeIconName, string, string][] = [
+const POINTS: [IconName, string, string][] = [
   [
     "people",
     "Who's contributing what",
     "Commits, lines and active days for every person and repo, across all your organizations.",
   ],
   [
-    "layers",
+    "stack",
     "Code that lasts",
     "Churn, code survival, ownership and bus factor, read straight from git history.",
   ],
@@ -138,7 +138,7 @@ export function Hero() {
         {POINTS.map(([icon, title, line]) => (
           <li key={title} className="wz-point">
             <span className="wz-point-icon">
-              <WelcomeIcon name={icon} />
+              <Icon name={icon} />
             </span>
             <span>
               <strong>{title}</strong>

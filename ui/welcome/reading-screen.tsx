@@ -5,6 +5,7 @@ import type { JobState, WorkspaceInfo } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
 import type { KeySymbols } from "../app/keys";
 import { jobLine } from "../app/status-line";
+import { Spinner } from "../pieces/spinner";
 import { repositories, shortFolder } from "../setup";
 import { ask } from "./ask";
 import { WaitingLayout } from "./waiting";
@@ -45,7 +46,7 @@ export function ReadingScreen({ shell, workspace, job, keys }: ReadingScreenProp
         )}
         <ol className="wz-reading-steps">
           <li className="wz-reading-step wz-reading-now">
-            <span className="app-spinner" aria-hidden="true" />
+            <Spinner />
             <span>
               <strong>Reading git history</strong>
               <span className="wz-reading-line muted">

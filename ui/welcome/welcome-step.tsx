@@ -3,12 +3,12 @@
 import { useEffect, useState } from "react";
 import type { SetupStatus, WorkspaceEntry } from "../../shell/bridge/contract";
 import type { ShellBridge } from "../app/backend";
+import { Icon } from "../pieces/icons";
 import { WorkspaceList } from "../workspaces/workspace-list";
 import { GitHubAccountBox, ScopeWarning } from "./account-box";
 import { ask, errorMessage } from "./ask";
 import { GitWarning } from "./git-warning";
 import { Hero } from "./hero";
-import { WelcomeIcon } from "./icons";
 import { Banner } from "./token-form";
 
 export interface WelcomeStepProps {
@@ -84,7 +84,7 @@ export function WelcomeStep({ shell, status, onStatus, mac, error, setError, onN
           </button>
         )}
         <p className="wz-privacy muted">
-          <WelcomeIcon name="lock" />
+          <Icon name="lock" />
           <span>
             <strong>Runs entirely on your Mac.</strong> Code is read locally with git. Only pull request
             details come from GitHub's API, and nothing is uploaded anywhere.

@@ -2,6 +2,7 @@
 import { useState } from "react";
 import type { WorkspaceEntry } from "../../shell/bridge/contract";
 import { githubWeb } from "../pieces/avatar";
+import { Spinner } from "../pieces/spinner";
 import { avatarLetter, entryDetail, entryTitle, ownerPicture } from "./entry-line";
 import "./workspaces.css";
 
@@ -62,7 +63,7 @@ export function WorkspaceList({ entries, opening, now, onPick }: WorkspaceListPr
   if (entries === null) {
     return (
       <p className="ws-note muted">
-        <span className="app-spinner" aria-hidden="true" /> Looking for your workspaces…
+        <Spinner /> Looking for your workspaces…
       </p>
     );
   }
@@ -84,7 +85,7 @@ export function WorkspaceList({ entries, opening, now, onPick }: WorkspaceListPr
               <span className="ws-detail muted">{entryDetail(entry, now)}</span>
             </span>
             {opening === entry.folder ? (
-              <span className="app-spinner" role="status" aria-label="Opening" />
+              <Spinner label="Opening" live />
             ) : entry.current ? (
               <span className="ws-check" role="img" aria-label="Open now">
                 ✓
