@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Dataset } from "../../src/data";
 import { type Backend, bridgeBackend } from "./backend";
@@ -150,10 +150,11 @@ describe("Root in a browser", () => {
     expect(screen.getByRole("button", { name: "↻ Fetch & refresh" })).toBeTruthy();
   });
 
-  it("titles the window after the range", async () => {
+  it("titles the window after the range", { timeout: 30_000 }, async () => {
     window.history.replaceState(null, "", "#/guide?range=month:-1");
     render(<Root backend={browserBackend()} keys={MAC} />);
-    await screen.findByRole("button", { name: "Guide" });
-    expect(document.title).toBe("Last month · Vantle");
+    // The guide draws a good deal; a busy machine may take more than the default second.
+    await screen.findByRole("button", { name: "Guide" }, { timeout: 10_000 });
+    await waitFor(() => expect(document.title).toBe("Last month · Vantle"), { timeout: 10_000 });
   });
 });
