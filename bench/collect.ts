@@ -247,6 +247,17 @@ function folderBytes(dir: string): number {
   return total;
 }
 
+async function repeat<T>(times: number, run: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < times; i++) results.push(await run());
+  return results;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const millis = (ms: number) => `${Math.round(ms)} ms`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
@@ -296,15 +307,22 @@ async function main(): Promise<void> {
   const cacheBytes = folderBytes(join(dataDir, "history-cache"));
   const plain = await plainCommands(dirs);
   const floor = cold.gitCpuMs / availableParallelism();
-  const log = await logAlone(dirs);
-  const unchanged = await node([]);
+  // Rebuilds take a fraction of a second, where a busy machine's noise shows: medians of a few.
+  const log = median(await repeat(3, () => logAlone(dirs)));
+  const unchangedRuns = await repeat(5, async () => (await node([])).ms);
+  const unchanged = median(unchangedRuns);
   const unchangedSame = datasetWithoutTime(dataDir) === coldDataset ? "yes" : "NO";
   const logGrep = await logAndGrep(dirs);
+  const movedRuns = await repeat(3, async () => {
+    addCommits(dirs[0] as string, 10);
+    return (await node([])).ms;
+  });
+  const moved = median(movedRuns);
+  const movedSame = await equalsColdBuild("moved");
   addCommits(dirs[0] as string, 10);
   const shim = writeGitShim(work);
-  const moved = await node([], shim.env);
+  await node([], shim.env);
   const reblamed = readFileSync(shim.log, "utf8").split("\n").filter(Boolean).length;
-  const movedSame = await equalsColdBuild("moved");
   const branch = otherBranch(dirs);
   let rewritten: Timed | null = null;
   let deleted: Timed | null = null;
@@ -327,16 +345,23 @@ async function main(): Promise<void> {
     ["    ratio (1)/(2) (goal ≤ 0.7)", ratio(cold.ms, plain)],
     ["(3) floor: git CPU / processors", seconds(floor)],
     ["    ratio (1)/(3) (goal ≤ 1.3)", ratio(cold.ms, floor)],
-    ["(L) git log --all --no-merges --numstat", millis(log)],
-    ["(a) rebuild, nothing changed", millis(unchanged.ms)],
-    ["    ratio (a)/(L) (goal ≤ 0.1)", ratio(unchanged.ms, log)],
+    ["(L) git log --all --no-merges --numstat", `${millis(log)} (median of 3)`],
+    ["    a bare Node start, for scale", millis(bare.ms)],
+    [
+      "(a) rebuild, nothing changed",
+      `${millis(unchanged)} (median of ${unchangedRuns.map(Math.round).join(", ")})`,
+    ],
+    ["    ratio (a)/(L) (goal ≤ 0.1)", ratio(unchanged, log)],
     ["    dataset equals the cold build's", unchangedSame],
     ["    git log + grep alone", seconds(logGrep)],
-    ["    ratio (a) to log + grep (goal ≤ 1.5)", ratio(unchanged.ms, logGrep)],
-    ["(b) rebuild after 10 new commits", millis(moved.ms)],
-    ["    ratio (b)/(L) (goal ≤ 0.15)", ratio(moved.ms, log)],
-    ["    files re-blamed", `${reblamed}`],
+    ["    ratio (a) to log + grep (goal ≤ 1.5)", ratio(unchanged, logGrep)],
+    [
+      "(b) rebuild after 10 new commits",
+      `${millis(moved)} (median of ${movedRuns.map(Math.round).join(", ")})`,
+    ],
+    ["    ratio (b)/(L) (goal ≤ 0.15)", ratio(moved, log)],
     ["    dataset equals a cold build's", movedSame],
+    ["    files re-blamed after 10 more", `${reblamed}`],
     ["(c) rebuild after a rewritten branch", rewritten ? millis(rewritten.ms) : "-"],
     ["    dataset equals a cold build's", rewrittenSame],
     ["(d) rebuild after a deleted branch", deleted ? millis(deleted.ms) : "-"],

@@ -85,15 +85,6 @@ export async function blameFile(dir: string, head: string, path: string): Promis
   }
 }
 
-async function isAncestor(dir: string, older: string, newer: string): Promise<boolean> {
-  try {
-    await runGit(dir, ["merge-base", "--is-ancestor", older, newer]);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The files that could blame differently at `newer` than at `older`, or null when every file
  * must be blamed again. Blame hands a file's lines whole to the first parent holding the same
@@ -101,22 +92,29 @@ async function isAncestor(dir: string, older: string, newer: string): Promise<bo
  * exactly, provided `older` lies on `newer`'s first-parent line.
  */
 async function filesToReblame(dir: string, older: string, newer: string): Promise<Set<string> | null> {
-  if (!HASH.test(older) || !(await isAncestor(dir, older, newer))) return null;
+  if (!HASH.test(older)) return null;
+  const range = `${older}..${newer}`;
   let last = "";
-  await runGitLines(dir, ["rev-list", "--first-parent", "--parents", `${older}..${newer}`], (line) => {
-    if (line !== "") last = line;
-  });
-  if (last.split(" ")[1] !== older) return null;
   const touched = new Set<string>();
-  // --no-renames lists both names of a rename; -m shows merges against each parent.
-  await runGitLines(
-    dir,
-    ["log", "-m", "--no-renames", "--name-only", "--format=", `${older}..${newer}`],
-    (line) => {
-      if (line !== "") touched.add(line);
-    },
-  );
-  return touched;
+  // Both run at once; the changed files count only when `older` is on the first-parent line, that
+  // is when the oldest first-parent commit of the range has it as its parent. An `older` that is
+  // gone from the clone fails both.
+  const [line, listed] = await Promise.all([
+    runGitLines(dir, ["rev-list", "--first-parent", "--parents", range], (text) => {
+      if (text !== "") last = text;
+    }).then(
+      () => last.split(" ")[1] === older,
+      () => false,
+    ),
+    // --no-renames lists both names of a rename; -m shows merges against each parent.
+    runGitLines(dir, ["log", "-m", "--no-renames", "--name-only", "--format=", range], (text) => {
+      if (text !== "") touched.add(text);
+    }).then(
+      () => true,
+      () => false,
+    ),
+  ]);
+  return line && listed ? touched : null;
 }
 
 export interface BlameRequest {

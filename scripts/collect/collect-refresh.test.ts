@@ -319,6 +319,16 @@ describe("a rebuild through the history cache", () => {
     });
   }
 
+  it("reads everything again when only the commits of a current cache are broken", async () => {
+    const before = datasetText(dataDir());
+    const file = join(dataDir(), "history-cache", "app.json");
+    writeFileSync(file, readFileSync(file, "utf8").replace(/"commits":\[\[/, '"commits":[[1,'));
+    const { refreshed, cold } = await refreshAndColdBuild();
+    expect(refreshed.text).toBe(before);
+    expect(refreshed.text).toBe(cold.text);
+    expect(readsHistory(refreshed)).toContainEqual(expect.stringMatching(/^log --all/));
+  });
+
   it("reads every commit from git with --no-cache", async () => {
     const build = await collectInto(dataDir(), "--no-cache");
     expect(readsHistory(build)).toContainEqual(expect.stringMatching(/^log --all --no-merges --numstat/));

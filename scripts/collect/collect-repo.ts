@@ -1,16 +1,17 @@
-// Reads one clone: fetch, origin, default branch, membership, branches, history and today's code.
+// Reads one clone: fetch, origin, default branch, membership, branches, history and today's code,
+// asking git only for what the history cache cannot answer.
 import { join } from "node:path";
 import type { Repo } from "../../src/data";
 import { githubRepoUrl } from "../github-address";
 import type { ListedRepo } from "../paths";
 import { type BlameFile, blameRepo, type LineCounts } from "./blame";
-import { readHistory } from "./history";
+import { listReachable, readHistory } from "./history";
 import {
   type CachedLinesOfCode,
   type HistoryCache,
   historyCacheFile,
+  openHistoryCache,
   readCloneSetup,
-  readHistoryCache,
   readOutputSettings,
   readWorktreeHeads,
   writeHistoryCache,
@@ -82,7 +83,7 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
     readRefTips(dir),
     readGitState(dir),
     history ? readOutputSettings(dir) : "",
-    cacheFile && history?.reuse ? readHistoryCache(cacheFile) : null,
+    cacheFile && history?.reuse ? openHistoryCache(cacheFile) : null,
   ]);
   // The listing leaves out an origin HEAD that names a missing ref; asking for it shows which.
   const defaultRef = refs.originHead ?? (await readDefaultRef(dir));
@@ -98,37 +99,54 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
   }
   const setup = history ? await readCloneSetup(dir, await history.gitVersion, settings, state) : null;
   // A cache made under another mailmap or other settings describes other output: read it all.
-  const cache = stored && stored.setup === setup ? stored : null;
+  const header = stored && stored.header.setup === setup ? stored.header : null;
   const tips = `HEAD ${state.head}\n${readWorktreeHeads(state)}${refs.text}`;
   // A ref that origin's HEAD names but that does not exist fails the membership read below.
   const head = defaultRef ? (refs.objects.get(defaultRef.ref) ?? null) : null;
   // Membership and today's code are functions of the default head alone.
-  const sameHead = cache !== null && cache.head === head && (head !== null || defaultRef === null);
-  const reusedCode = sameHead ? cache.code : null;
-  const counting = defaultRef && !reusedCode ? countLinesOfCode(dir, defaultRef.ref) : null;
+  const headKept = header !== null && header.head === head && (head !== null || defaultRef === null);
+  const tipsKept = header !== null && header.tips === tips;
+  // What git must be asked follows from the header, so it starts before the commits are decoded.
+  let listing = tipsKept && headKept ? null : started(listReachable(dir));
+  let membershipRead = headKept ? null : started(readMembership(dir, defaultRef?.ref ?? null));
+  let counting =
+    defaultRef && !(headKept && header.code) ? started(countLinesOfCode(dir, defaultRef.ref)) : null;
   // Blame needs today's files only when its cache cannot serve the head.
   const blameFiles = async () => {
     if (!defaultRef) return [];
     return counting ? ((await counting)?.files ?? []) : (await linesOfCode(dir, defaultRef.ref)).files;
   };
-  // Every read runs side by side; blame shares the limit with the history's readers.
-  const [membership, counted, commits, blame] = await Promise.all([
-    sameHead ? null : readMembership(dir, defaultRef?.ref ?? null),
-    counting,
-    readCommits(dir, cache, tips, sameHead, options),
+  const blaming =
     defaultRef && options.blameCacheDir !== undefined
-      ? blameRepo({
-          dir,
-          defaultRef: defaultRef.ref,
-          head: head ?? undefined,
-          files: blameFiles,
-          cacheFile: join(options.blameCacheDir, `${name}.json`),
-          limit: options.limit,
-          blame: options.blame,
-        })
-      : null,
+      ? started(
+          blameRepo({
+            dir,
+            defaultRef: defaultRef.ref,
+            head: head ?? undefined,
+            files: blameFiles,
+            cacheFile: join(options.blameCacheDir, `${name}.json`),
+            limit: options.limit,
+            blame: options.blame,
+          }),
+        )
+      : null;
+  const decoded = header ? await stored?.commits() : null;
+  const cache: HistoryCache | null = header && decoded ? { ...header, commits: decoded } : null;
+  if (header && !cache) {
+    // The commits turn out broken: read from git what the header seemed to spare.
+    listing ??= started(listReachable(dir));
+    membershipRead ??= started(readMembership(dir, defaultRef?.ref ?? null));
+    if (defaultRef) counting ??= started(countLinesOfCode(dir, defaultRef.ref));
+  }
+  const sameHead = cache !== null && headKept;
+  const reusedCode = sameHead ? cache.code : null;
+  const [membership, counted, commits] = await Promise.all([
+    membershipRead,
+    counting,
+    readCommits(dir, cache, listing, options),
   ]);
   if (membership) for (const commit of commits) commit.main = membership.has(commit.hash);
+  // The cache is written while blame, often the last to finish, may still be running.
   const code: CachedLinesOfCode = reusedCode ?? counted ?? emptyLinesOfCode();
   if (cacheFile && setup !== null && !(cache?.tips === tips && reusedCode)) {
     // A count that failed is not kept, so that the next run counts again.
@@ -141,6 +159,7 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
       process.stderr.write(`  history cache of ${name} not written: ${message.split("\n")[0]}\n`);
     }
   }
+  const blame = await blaming;
   const repo = repoRecord(name, {
     url,
     defaultBranch,
@@ -162,23 +181,28 @@ function pickCode({ loc, locTotal, locFiles, locTests }: CachedLinesOfCode): Cac
   return { loc, locTotal, locFiles, locTests };
 }
 
+/** A request started ahead of being awaited: its failure is reported where it is awaited. */
+function started<T>(request: Promise<T>): Promise<T> {
+  request.catch(() => {});
+  return request;
+}
+
 /**
- * The history, from the cache where it still holds. With the same tips nothing is read from
- * git; otherwise git lists what the refs reach now, and only commits the cache lacks are read.
- * Commits no ref reaches any more (a force-push, a deleted branch) fall out with that listing.
- * Default-branch flags are the cache's while the default head stays; the caller sets them otherwise.
+ * The history, from the cache where it still holds. Without a listing (the same tips and default
+ * head) nothing is read from git; otherwise only commits of the listing that the cache lacks are
+ * read, and commits no ref reaches any more (a force-push, a deleted branch) fall out. Default-branch
+ * flags are the cache's while the default head stays; the caller sets them otherwise.
  */
 async function readCommits(
   dir: string,
   cache: HistoryCache | null,
-  tips: string,
-  sameHead: boolean,
+  listing: Promise<string[]> | null,
   options: RepoOptions,
 ): Promise<RawCommit[]> {
-  if (cache && cache.tips === tips && sameHead) return cache.commits;
+  if (cache && listing === null) return cache.commits;
   const known = cache ? new Map(cache.commits.map((commit) => [commit.hash, commit])) : undefined;
   // With the default head where it was, no commit new to the cache can be on it.
-  return readHistory(dir, NOTHING, options.limit, options.slots, known);
+  return readHistory(dir, NOTHING, options.limit, options.slots, known, listing ?? listReachable(dir));
 }
 
 /** Lines that blame credits to commits the history read does not hold, such as merges. */

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { HistoryParser } from "./history";
-import { type HistoryCache, historyCacheText, parseHistoryCache, readHistoryCache } from "./history-cache";
+import { type HistoryCache, historyCacheText, openHistoryCache, parseHistoryCache } from "./history-cache";
 
 const H1 = "a".repeat(40);
 const H2 = "b".repeat(40);
@@ -39,10 +39,10 @@ function parsed(): HistoryCache {
 const text = (cache: HistoryCache) => [...historyCacheText(cache)].join("");
 
 describe("the history cache file", () => {
-  it("gives back exactly the records the log's parser made", () => {
+  it("gives back exactly the records the log's parser made", async () => {
     const cache = parsed();
     expect(cache.commits).toHaveLength(3);
-    expect(parseHistoryCache(text(cache))).toEqual(cache);
+    expect(await parseHistoryCache(text(cache))).toEqual(cache);
   });
 
   it("keeps each path once, however many commits change it", () => {
@@ -51,9 +51,9 @@ describe("the history cache file", () => {
     expect(written.split('"Ann Author"')).toHaveLength(2);
   });
 
-  it("holds a repository without commits or default branch", () => {
+  it("holds a repository without commits or default branch", async () => {
     const empty = { ...cacheOf([]), head: null, code: null };
-    expect(parseHistoryCache(text(empty))).toEqual(empty);
+    expect(await parseHistoryCache(text(empty))).toEqual(empty);
   });
 
   const spoiled: [string, (written: string) => string][] = [
@@ -79,18 +79,32 @@ describe("the history cache file", () => {
     ],
   ];
   for (const [label, spoil] of spoiled) {
-    it(`reads as absent when ${label}`, () => {
+    it(`reads as absent when ${label}`, async () => {
       const written = spoil(text(parsed()));
       expect(written).not.toBe(text(parsed()));
-      expect(parseHistoryCache(written)).toBeNull();
+      expect(await parseHistoryCache(written)).toBeNull();
     });
   }
 
   it("reads as absent when the file is missing or a folder", async () => {
     const dir = mkdtempSync(join(tmpdir(), "vantle-history-cache-"));
-    expect(await readHistoryCache(join(dir, "none.json"))).toBeNull();
-    expect(await readHistoryCache(dir)).toBeNull();
+    expect(await openHistoryCache(join(dir, "none.json"))).toBeNull();
+    expect(await openHistoryCache(dir)).toBeNull();
     writeFileSync(join(dir, "app.json"), text(parsed()));
-    expect(await readHistoryCache(join(dir, "app.json"))).toEqual(parsed());
+    const stored = await openHistoryCache(join(dir, "app.json"));
+    expect(stored?.header).toEqual({ ...parsed(), commits: undefined });
+    expect(await stored?.commits()).toEqual(parsed().commits);
+  });
+
+  it("reads the header of a file whose commits are broken, and no commits", async () => {
+    const stored = await parseHeaderOnly(text(parsed()).slice(0, -40));
+    expect(stored?.header.tips).toBe(parsed().tips);
+    expect(await stored?.commits()).toBeNull();
   });
 });
+
+async function parseHeaderOnly(written: string) {
+  const dir = mkdtempSync(join(tmpdir(), "vantle-history-cache-"));
+  writeFileSync(join(dir, "app.json"), written);
+  return openHistoryCache(join(dir, "app.json"));
+}

@@ -96,8 +96,16 @@ function isCode(value: unknown): value is CachedLinesOfCode {
   );
 }
 
+/** Commits decoded between two turns of the event loop, so git's output keeps flowing meanwhile. */
+const DECODE_BATCH = 1_000;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Rebuilds the commits' records, or null when any part of the text is not what this version writes. */
-function decodeCommits(authors: unknown, paths: unknown, commits: unknown): RawCommit[] | null {
+async function decodeCommits(
+  authors: unknown,
+  paths: unknown,
+  commits: unknown,
+): Promise<RawCommit[] | null> {
   if (!Array.isArray(authors) || !Array.isArray(paths) || !Array.isArray(commits)) return null;
   if (!authors.every((a) => Array.isArray(a) && a.length === 2 && a.every((t) => typeof t === "string")))
     return null;
@@ -107,6 +115,7 @@ function decodeCommits(authors: unknown, paths: unknown, commits: unknown): RawC
   const tests = (paths as string[]).map(isTest);
   const records: RawCommit[] = [];
   for (const item of commits) {
+    if (records.length % DECODE_BATCH === DECODE_BATCH - 1) await nextTurn();
     if (!Array.isArray(item) || item.length !== 8) return null;
     const [hash, author, time, subject, files, noise, main, flat] = item as StoredCommit;
     if (typeof hash !== "string" || !HASH.test(hash) || typeof subject !== "string") return null;
@@ -154,30 +163,65 @@ function decodeCommits(authors: unknown, paths: unknown, commits: unknown): RawC
   return records;
 }
 
-/** The cache, or null when it is missing, unreadable, incomplete, of another format or version. */
-export async function readHistoryCache(file: string): Promise<HistoryCache | null> {
-  let text: string;
-  try {
-    text = await readFile(file, "utf8");
-  } catch {
-    return null;
-  }
-  return parseHistoryCache(text);
+export type HistoryCacheHeader = Omit<HistoryCache, "commits">;
+
+/** A cache file whose header is read; its commits, most of the file, are decoded on request. */
+export interface StoredHistory {
+  header: HistoryCacheHeader;
+  /** The commits, or null when that part of the file is broken. */
+  commits(): Promise<RawCommit[] | null>;
 }
 
-export function parseHistoryCache(text: string): HistoryCache | null {
+/** The header's text ends where the authors begin: inside JSON strings a quote is escaped. */
+const BODY = ',"authors":';
+
+/**
+ * The cache file with its header checked, or null when it is missing, unreadable, of another
+ * format or version. The header alone tells what git must be asked, so that can start while
+ * the commits are decoded.
+ */
+export async function openHistoryCache(file: string): Promise<StoredHistory | null> {
   try {
-    const value = JSON.parse(text) as Record<string, unknown> | null;
-    if (value?.format !== FORMAT || value.version !== HISTORY_CACHE_VERSION) return null;
-    const { setup, tips, head, code } = value;
-    if (typeof setup !== "string" || typeof tips !== "string") return null;
-    if (head !== null && (typeof head !== "string" || !HASH.test(head))) return null;
-    if (code !== null && !isCode(code)) return null;
-    const commits = decodeCommits(value.authors, value.paths, value.commits);
-    return commits && { setup, tips, head, code, commits };
+    return openHistoryText(await readFile(file, "utf8"));
   } catch {
     return null;
   }
+}
+
+export function openHistoryText(text: string): StoredHistory | null {
+  const split = text.indexOf(BODY);
+  if (split < 0) return null;
+  let value: Record<string, unknown> | null;
+  try {
+    value = JSON.parse(`${text.slice(0, split)}}`) as Record<string, unknown> | null;
+  } catch {
+    return null;
+  }
+  if (value?.format !== FORMAT || value.version !== HISTORY_CACHE_VERSION) return null;
+  const { setup, tips, head, code } = value;
+  if (typeof setup !== "string" || typeof tips !== "string") return null;
+  if (head !== null && (typeof head !== "string" || !HASH.test(head))) return null;
+  if (code !== null && !isCode(code)) return null;
+  const header = { setup, tips, head, code };
+  return {
+    header,
+    commits: async () => {
+      let body: Record<string, unknown> | null;
+      try {
+        body = JSON.parse(`{${text.slice(split + 1)}`) as Record<string, unknown> | null;
+      } catch {
+        return null;
+      }
+      return body && decodeCommits(body.authors, body.paths, body.commits);
+    },
+  };
+}
+
+/** The whole cache in a text, or null when any part of it is broken. */
+export async function parseHistoryCache(text: string): Promise<HistoryCache | null> {
+  const stored = openHistoryText(text);
+  const commits = await stored?.commits();
+  return stored && commits ? { ...stored.header, commits } : null;
 }
 
 function readText(file: string): string {

@@ -192,6 +192,15 @@ async function readCommits(
   return parser.end();
 }
 
+/** Every non-merge commit that a ref or HEAD reaches, in the log's order, without reading any. */
+export async function listReachable(dir: string): Promise<string[]> {
+  const hashes: string[] = [];
+  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
+    if (line !== "") hashes.push(line);
+  });
+  return hashes;
+}
+
 /** Reads the given commits' records, in several processes at once when there are many. */
 async function readChunked(
   dir: string,
@@ -221,11 +230,9 @@ export async function readHistory(
   limit: Limiter,
   slots = 1,
   known?: ReadonlyMap<string, RawCommit>,
+  listing: Promise<string[]> = listReachable(dir),
 ): Promise<RawCommit[]> {
-  const hashes: string[] = [];
-  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
-    if (line !== "") hashes.push(line);
-  });
+  const hashes = await listing;
   const intern = new Interner();
   const missing = known ? hashes.filter((hash) => !known.has(hash)) : hashes;
   if (missing.length === hashes.length) {

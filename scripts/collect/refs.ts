@@ -1,5 +1,5 @@
-// Small git requests about a clone's refs: origin's address and default branch, whether HEAD has
-// a commit, default-branch membership and the number of remote branches.
+// Small git requests about a clone's refs: origin's address and default branch, HEAD's commit,
+// every ref's tip (which gives the number of remote branches) and default-branch membership.
 import { resolve } from "node:path";
 import { GitError, runGit, runGitLines } from "./git";
 
@@ -28,10 +28,6 @@ export async function readDefaultRef(dir: string): Promise<DefaultRef | null> {
   } catch {
     return null;
   }
-}
-
-export async function hasHeadCommit(dir: string): Promise<boolean> {
-  return (await readGitState(dir)).head !== null;
 }
 
 export interface GitState {
@@ -107,15 +103,6 @@ export async function readRefTips(dir: string): Promise<RefTips> {
     if (ref.startsWith(ORIGIN_PREFIX) && !ref.endsWith("/HEAD")) branches++;
   }
   return { text, branches, objects, originHead };
-}
-
-/** Origin's remote branches, not counting origin's HEAD. */
-export async function countBranches(dir: string): Promise<number> {
-  let count = 0;
-  await runGitLines(dir, ["for-each-ref", "--format=%(refname)", "refs/remotes/origin"], (line) => {
-    if (line.trim() !== "" && !line.trim().endsWith("/HEAD")) count++;
-  });
-  return count;
 }
 
 /** Fetches every remote with pruning; resolves with the first line of the failure, or null. */

@@ -19,6 +19,13 @@ interface PoolEntry {
   lines: number;
 }
 
+/** The entries of a pool that still hold lines and are recent at `time`, in a new list. */
+function recentEntries(pool: readonly PoolEntry[] | undefined, time: number): PoolEntry[] {
+  const recent: PoolEntry[] = [];
+  if (pool) for (const entry of pool) if (entry.lines > 0 && time - entry.time < WINDOW) recent.push(entry);
+  return recent;
+}
+
 /**
  * Classifies every commit of one repository, all branches mixed in one time order (oldest
  * first, equal times in read order). `persons` holds each commit's author; the result holds each
@@ -39,7 +46,7 @@ export function classifyWork(commits: readonly WorkInput[], persons: readonly nu
         pools.set(path, pools.get(oldPath) as PoolEntry[]);
         pools.delete(oldPath);
       }
-      const pool = (pools.get(path) ?? []).filter((entry) => entry.lines > 0 && time - entry.time < WINDOW);
+      const pool = recentEntries(pools.get(path), time);
       let rest = deleted;
       for (let i = pool.length - 1; i >= 0 && rest > 0; i--) {
         const entry = pool[i] as PoolEntry;
@@ -50,9 +57,12 @@ export function classifyWork(commits: readonly WorkInput[], persons: readonly nu
       }
       work[1] += rest;
       work[0] += Math.max(0, added - deleted);
+      // Entries emptied by this deletion are the newest ones visited; drop them in place.
+      let kept = 0;
+      for (const entry of pool) if (entry.lines > 0) pool[kept++] = entry;
+      pool.length = kept;
       if (added > 0) pool.push({ person, time, lines: added });
-      const kept = pool.filter((entry) => entry.lines > 0);
-      if (kept.length > 0) pools.set(path, kept);
+      if (pool.length > 0) pools.set(path, pool);
       else pools.delete(path);
     }
     result[index] = work;
