@@ -19,13 +19,17 @@ describe("the folder scan", () => {
       emptyClone(join(home, "code"), "gitlab", "https://gitlab.com/acme/gitlab.git"),
       // Level 5: examined as a clone of level 4, never listed itself.
       emptyClone(deep, "five", origin("acme/five")),
-      emptyClone(join(deep, "five"), "six", origin("acme/six")),
-      // A clone inside a clone is found: the walk descends into clones.
-      emptyClone(join(home, "code", "api", "vendored"), "inner", origin("beta/inner")),
       emptyClone(join(home, "node_modules"), "dep", origin("acme/dep")),
       emptyClone(join(home, "Library"), "lib", origin("acme/lib")),
       emptyClone(join(home, ".hidden"), "secret", origin("acme/secret")),
       emptyClone(join(home, "code", "build"), "out", origin("acme/out")),
+    ]);
+    // Clones inside clones come after their outer clones: two `git init`s making the same folder
+    // at once fail.
+    await Promise.all([
+      emptyClone(join(deep, "five"), "six", origin("acme/six")),
+      // A clone inside a clone is found: the walk descends into clones.
+      emptyClone(join(home, "code", "api", "vendored"), "inner", origin("beta/inner")),
     ]);
     for (const workspace of [join(home, "team"), join(deep, "five")]) {
       mkdirSync(join(workspace, ".vantle"), { recursive: true });
