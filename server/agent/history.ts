@@ -3,22 +3,14 @@
 // list reads the agent's saved sessions anew, so a warm lister never serves stale results.
 import type { ChildProcess } from "node:child_process";
 import { type ClientConnection, client, PROTOCOL_VERSION } from "@agentclientprotocol/sdk";
-import type { AgentId } from "../../src/agent/chat";
+import type { AgentId, SavedSession } from "../../src/agent/chat";
+
+
 import { killAdapter, protocolStream, spawnAdapter } from "./adapter-process";
 import { CLIENT_INFO, PLAIN_PROGRAM } from "./constants";
 import type { AdapterEntry } from "./locate";
 
 /** A session an agent saved, as the history shows it. */
-export interface SavedSession {
-  agent: AgentId;
-  sessionId: string;
-  title?: string;
-  /** The agent's update time, ISO 8601. */
-  updated?: string;
-  /** The id of the open chat showing this session. */
-  chat?: string;
-}
-
 export const LISTER_IDLE = 10 * 60_000;
 export const LIST_TIMEOUT = 20_000;
 const MAX_PAGES = 3;

@@ -49,6 +49,7 @@ export type {
   FormAction,
   FormContent,
   PendingMessage,
+  SavedSession,
   SendMode,
   Subagent,
   SubagentState,

@@ -97,3 +97,14 @@ export type ChatEvent =
   | { type: "auth"; methods: AuthChoice[] }
   | { type: "auth-status"; signedIn: boolean; label?: string }
   | { type: "auth-output"; text: string };
+
+/** A session an agent saved for a folder, as the chat history lists it. */
+export interface SavedSession {
+  agent: AgentId;
+  sessionId: string;
+  title?: string;
+  /** The agent's update time, ISO 8601. */
+  updated?: string;
+  /** The id of the open chat showing this session. */
+  chat?: string;
+}

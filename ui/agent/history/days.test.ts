@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { SavedSession } from "../panel/panel-store";
+import type { SavedSession } from "../../../src/agent/chat";
 import { dayLabel, groupByDay, timeOfDay } from "./days";
 
 // Local times, so the labels hold in every time zone the tests run in.

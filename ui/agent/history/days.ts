@@ -1,6 +1,6 @@
 // The history's day sections: saved sessions sorted latest first and grouped under the label of
 // their local day ("Today", "Yesterday", a weekday within the week, else a date).
-import type { SavedSession } from "../panel/panel-store";
+import type { SavedSession } from "../../../src/agent/chat";
 
 const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 const MONTHS = [

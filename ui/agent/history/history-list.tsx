@@ -6,7 +6,8 @@ import type { AgentId, ChatInfo } from "../../../src/agent/chat";
 import { errorMessage } from "../../app/backend";
 import { Spinner } from "../../pieces";
 import { AgentLogo } from "../panel/agent-logo";
-import type { PanelStore, SavedSession } from "../panel/panel-store";
+import type { SavedSession } from "../../../src/agent/chat";
+import type { PanelStore } from "../panel/panel-store";
 import { groupByDay, timeOfDay, updatedAt } from "./days";
 
 export const HISTORY_POLL_MS = 2000;

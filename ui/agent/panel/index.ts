@@ -1,2 +1,2 @@
 export { AgentPanel, type AgentPanelProps } from "./panel";
-export { createPanelStore, type PanelStore, panelStoreFor, type SavedSession } from "./panel-store";
+export { createPanelStore, type PanelStore, panelStoreFor } from "./panel-store";

@@ -16,21 +16,12 @@ import {
   followChat,
   receiveEvent,
   reloadChat,
+  type SavedSession,
   type StoreChange,
   unfollowChat,
 } from "../../../src/agent/chat";
 import type { Backend } from "../../app/backend";
 
-/** A session an agent saved for the open folder. */
-export interface SavedSession {
-  agent: AgentId;
-  sessionId: string;
-  title?: string;
-  /** ISO 8601. */
-  updated?: string;
-  /** The id of the open chat showing it. */
-  chat?: string;
-}
 
 export interface PanelStore {
   backend: Backend;
