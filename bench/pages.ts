@@ -7,7 +7,9 @@
 // and opening the commit drawer on a real commit whose diff has 20,000 lines.
 //   npm run bench:pages
 // With VANTLE_BENCH_PROFILE=<folder> set, each measured step also leaves a Chrome CPU profile
-// there and prints the functions that took the most time (the figures then include the profiler).
+// there and prints the functions that took the most time and the browser's own style, layout and
+// paint work (the figures then include the profiler). VANTLE_BENCH_PAGES=code,person measures only
+// those pages after the overview.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { SourceMap } from "node:module";
@@ -210,6 +212,15 @@ function bigCommitClone(dir: string, time: number): string {
   return git("rev-parse", "HEAD").trim();
 }
 
+/** The pages to measure: all, or the labels VANTLE_BENCH_PAGES lists. */
+function pagesToMeasure(): PageCheck[] {
+  const wanted = (process.env.VANTLE_BENCH_PAGES ?? "").split(",").filter((label) => label !== "");
+  if (wanted.length === 0) return PAGES;
+  const unknown = wanted.filter((label) => !PAGES.some((check) => check.label === label));
+  if (unknown.length > 0) throw new Error(`VANTLE_BENCH_PAGES: no page ${unknown.join(", ")}`);
+  return PAGES.filter((check) => wanted.includes(check.label));
+}
+
 interface Profiler {
   /** Runs `step`, recording a CPU profile of the page meanwhile when profiling is on. */
   around<T>(name: string, step: () => Promise<T>): Promise<T>;
@@ -253,6 +264,49 @@ function sourceNamer(): (frame: CallFrame) => string {
     const original = (entry as { name?: string }).name;
     return `${original ?? functionName} ${source}:${entry.originalLine + 1}`;
   };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+}
+
+/** The browser's work the CPU profile lumps together as "(program)", by kind of event. */
+const TIMELINE_EVENTS = [
+  "UpdateLayoutTree",
+  "Layout",
+  "PrePaint",
+  "Paint",
+  "Layerize",
+  "Commit",
+  "HitTest",
+  "ParseHTML",
+  "MinorGC",
+  "MajorGC",
+];
+
+/** Milliseconds of each of `TIMELINE_EVENTS` on the page's main thread, to print. */
+function timelineSummary(events: TraceEvent[]): string[] {
+  const main = events.find(
+    (event) =>
+      event.name === "thread_name" &&
+      event.ph === "M" &&
+      (event as { args?: { name?: string } }).args?.name === "CrRendererMain",
+  );
+  const totals = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== "X" || event.dur === undefined) continue;
+    if (main !== undefined && (event.tid !== main.tid || event.pid !== main.pid)) continue;
+    if (!TIMELINE_EVENTS.includes(event.name)) continue;
+    totals.set(event.name, (totals.get(event.name) ?? 0) + event.dur / 1000);
+  }
+  const parts = TIMELINE_EVENTS.filter((name) => totals.has(name)).map(
+    (name) => `${name} ${(totals.get(name) ?? 0).toFixed(0)} ms`,
+  );
+  return [`    browser work on the main thread: ${parts.join(", ")}`];
 }
 
 /** The functions that took the most time in a profile, by self and by total time, to print. */
@@ -305,14 +359,22 @@ async function profilerFor(page: Page, folder: string | undefined): Promise<Prof
   await session.send("Profiler.enable");
   await session.send("Profiler.setSamplingInterval", { interval: 200 });
   const namer = sourceNamer();
+  let events: TraceEvent[] = [];
+  session.on("Tracing.dataCollected", ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   return {
     async around(name, step) {
+      events = [];
+      await session.send("Tracing.start", { categories: "devtools.timeline,__metadata" });
       await session.send("Profiler.start");
       const result = await step();
       const { profile } = await session.send("Profiler.stop");
+      const complete = new Promise((done) => session.once("Tracing.tracingComplete", done));
+      await session.send("Tracing.end");
+      await complete;
       writeFileSync(join(folder, `${name}.cpuprofile`), JSON.stringify(profile));
       console.log(`  profile of ${name}:`);
       for (const line of heaviest(profile as unknown as CpuProfile, namer)) console.log(line);
+      for (const line of timelineSummary(events)) console.log(line);
       return result;
     },
   };
@@ -464,16 +526,21 @@ async function main(): Promise<void> {
 
       // Each page is visited RUNS times in turn, each visit coming from the page before; the
       // first visit is the cold one and is printed beside the median.
-      const visits = new Map<string, number[]>(PAGES.map((check) => [check.label, []]));
+      const pages = pagesToMeasure();
+      const visits = new Map<string, number[]>(pages.map((check) => [check.label, []]));
+      // A single page measured alone comes from another page each time, unmeasured.
+      const detour = pages.length === 1 ? PAGES.find((check) => !pages.includes(check)) : undefined;
       for (let i = 0; i < RUNS; i++) {
-        for (const check of PAGES) {
+        for (const check of pages) {
+          if (detour !== undefined) await pageRender(page, detour);
           const visit = () => pageRender(page, check);
           const ms = i === 0 ? await profiler.around(`first-render-${check.label}`, visit) : await visit();
           visits.get(check.label)?.push(ms);
         }
       }
       const pageRanges = new Map<string, number[]>();
-      for (const check of PAGES) {
+      for (const check of pages) {
+        if (detour !== undefined) await pageRender(page, detour);
         await pageRender(page, check);
         const times: number[] = [];
         await profiler.around(`range-change-${check.label}`, async () => {
@@ -486,12 +553,13 @@ async function main(): Promise<void> {
       }
       // The commits page stands at All time: the big commit, the newest, is its first row.
       const opens: number[] = [];
-      await profiler.around("commit-drawer", async () => {
-        for (let i = 0; i < RUNS; i++) {
-          opens.push(await openDrawer(page, bigHash.slice(0, 7)));
-          await closeDrawer(page);
-        }
-      });
+      if (pages.some((check) => check.label === "commits"))
+        await profiler.around("commit-drawer", async () => {
+          for (let i = 0; i < RUNS; i++) {
+            opens.push(await openDrawer(page, bigHash.slice(0, 7)));
+            await closeDrawer(page);
+          }
+        });
 
       const firstRender = timings.rendered - timings.loaded;
       const rangeChange = median(ranges);
@@ -509,13 +577,14 @@ async function main(): Promise<void> {
       row("first render of the overview", firstRender, GOALS.firstRender);
       row("range change (preset click)", rangeChange, GOALS.rangeChange);
       row("scrubber drag, release to paint", drag, GOALS.rangeChange);
-      for (const check of PAGES) {
+      for (const check of pages) {
         const times = visits.get(check.label) ?? [];
         const first = `  (first visit ${(times[0] ?? Number.NaN).toFixed(0)} ms)`;
         row(`first render of ${check.label}, median`, median(times), GOALS.firstRender, first);
       }
-      for (const check of PAGES)
+      for (const check of pages)
         row(`range change on ${check.label}`, median(pageRanges.get(check.label) ?? []), GOALS.rangeChange);
+      if (opens.length === 0) return;
       const drawer = median(opens);
       const drawerVerdict =
         drawer <= DRAWER_GOAL_MS ? `within ${DRAWER_GOAL_MS} ms` : `above the goal of ${DRAWER_GOAL_MS} ms`;

@@ -104,6 +104,7 @@ export function CodePage({ ctx }: { ctx: PageContext }) {
           rowKey={(row) => row.key}
           initialSort={BY_LINES}
           onRowClick={(row) => ctx.go("people", row.key)}
+          className="rp-work-mix"
         />
       </Card>
       <Card title="Codebase by repo" sub="size today · activity in range">
