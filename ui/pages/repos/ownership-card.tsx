@@ -34,6 +34,7 @@ export function OwnershipCard({ ctx, repoIds, limit = 12, className }: Ownership
           rows={owners}
           columns={columns}
           rowKey={([person]) => person}
+          className="rp-owners"
           limit={limit}
           onRowClick={([person]) => ctx.go("people", person)}
         />
