@@ -5,7 +5,6 @@ import type { ChildProcess } from "node:child_process";
 import { type ClientConnection, client, PROTOCOL_VERSION } from "@agentclientprotocol/sdk";
 import type { AgentId, SavedSession } from "../../src/agent/chat";
 
-
 import { killAdapter, protocolStream, spawnAdapter } from "./adapter-process";
 import { CLIENT_INFO, PLAIN_PROGRAM } from "./constants";
 import type { AdapterEntry } from "./locate";

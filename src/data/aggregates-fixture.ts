@@ -34,6 +34,22 @@ export function repo(loc: Record<string, number> = {}): Repo {
   };
 }
 
+/** A repository with a name and nothing counted today. */
+export function namedRepo(name: string, fields: Partial<Repo> = {}): Repo {
+  return {
+    name,
+    url: null,
+    defaultBranch: "main",
+    branches: 1,
+    fetchError: null,
+    loc: {},
+    locTotal: 0,
+    locFiles: 0,
+    locTests: 0,
+    ...fields,
+  };
+}
+
 /** A dataset over the commits, sorted newest first as the collector writes them. */
 export function dataset(
   commits: Commit[],

@@ -1,5 +1,6 @@
 // A small dataset for the frame's tests: six people (one a bot), two repos, a few commits.
 import type { Commit, Dataset, Person } from "../../src/data";
+import { namedRepo } from "../../src/data/aggregates-fixture";
 
 /** A fixed "now": the middle of April 2024, after every commit. */
 export const NOW = new Date(2024, 3, 15, 12).getTime();
@@ -28,17 +29,7 @@ export function fixture(commitCount = 4): Dataset {
     d: 1,
     f: 1,
   }));
-  const repo = (name: string) => ({
-    name,
-    url: null,
-    defaultBranch: "main",
-    branches: 1,
-    fetchError: null,
-    loc: {},
-    locTotal: 0,
-    locFiles: 0,
-    locTests: 0,
-  });
+  const repo = (name: string) => namedRepo(name);
   return {
     generatedAt: new Date(NOW - 5 * 60_000).toISOString(),
     fetched: true,

@@ -3,6 +3,7 @@
 import { vi } from "vitest";
 import type { FolderRepo, SourceInfo } from "../../shell/bridge/contract";
 import type { Commit, Dataset, Person } from "../../src/data";
+import { namedRepo } from "../../src/data/aggregates-fixture";
 import type { ShellBridge } from "../app/backend";
 
 /** A fixed "now": the middle of April 2024, after every commit. */
@@ -48,17 +49,7 @@ export function manageDataset(): Dataset {
     const who = people[c.p];
     if (who) who.commits += 1;
   }
-  const repo = (name: string) => ({
-    name,
-    url: null,
-    defaultBranch: "main",
-    branches: 1,
-    fetchError: null,
-    loc: {},
-    locTotal: 0,
-    locFiles: 0,
-    locTests: 0,
-  });
+  const repo = (name: string) => namedRepo(name);
   return {
     generatedAt: new Date(NOW - 60_000).toISOString(),
     fetched: true,

@@ -1,6 +1,7 @@
 // Small hand-made datasets and the page context over them, for the pages' tests.
 
 import type { Commit, Dataset, Person, Repo } from "../../src/data";
+import { namedRepo } from "../../src/data/aggregates-fixture";
 import { parseRoute } from "../../src/state";
 import { datasetFacts, type PageContext, pageData } from "../app/page-context";
 
@@ -22,19 +23,7 @@ function person(id: number): Person {
   return { id, name: `Person ${id}`, emails: [`p${id}@example.com`], aliases: [], bot: false, commits: 0 };
 }
 
-function repo(name: string): Repo {
-  return {
-    name,
-    url: null,
-    defaultBranch: "main",
-    branches: 3,
-    fetchError: null,
-    loc: {},
-    locTotal: 0,
-    locFiles: 0,
-    locTests: 0,
-  };
-}
+const repo = (name: string): Repo => namedRepo(name, { branches: 3 });
 
 export function dataset(
   commits: Commit[],

@@ -1,6 +1,7 @@
 // A small dataset for the palette's tests. Person ids differ from list positions on purpose, one
 // repo has no commits, one person is a bot, and some counts tie.
 import { type Commit, commitColumns, type Dataset, type Person, type Repo } from "../../src/data";
+import { namedRepo } from "../../src/data/aggregates-fixture";
 import { type DatasetFacts, datasetFacts } from "../app/page-context";
 import { buildPaletteIndex, type PaletteIndex } from "./palette-index";
 
@@ -38,19 +39,7 @@ export const WORK: [number, number, number][] = [
   [7, 0, 1],
 ];
 
-function repo(name: string): Repo {
-  return {
-    name,
-    url: null,
-    defaultBranch: "main",
-    branches: 1,
-    fetchError: null,
-    loc: {},
-    locTotal: 0,
-    locFiles: 0,
-    locTests: 0,
-  };
-}
+const repo = (name: string): Repo => namedRepo(name);
 
 /** A dataset of the given people, repos and per-pair commit counts; newest commit first. */
 export function paletteDataset(

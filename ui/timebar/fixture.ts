@@ -1,6 +1,7 @@
 // A small dataset for the time bar's tests: five people (one a bot) and three repos.
 
 import type { Dataset, Person, Repo } from "../../src/data";
+import { namedRepo } from "../../src/data/aggregates-fixture";
 
 const person = (id: number, name: string, commits: number, bot = false): Person => ({
   id,
@@ -11,17 +12,7 @@ const person = (id: number, name: string, commits: number, bot = false): Person 
   commits,
 });
 
-const repo = (name: string): Repo => ({
-  name,
-  url: null,
-  defaultBranch: "main",
-  branches: 1,
-  fetchError: null,
-  loc: {},
-  locTotal: 0,
-  locFiles: 0,
-  locTests: 0,
-});
+const repo = (name: string): Repo => namedRepo(name);
 
 export function testDataset(): Dataset {
   return {

@@ -2,11 +2,10 @@
 // open folder, one section per day. It reads the hub every 2 seconds while it is shown, and
 // shows the lists last received at once when opened again.
 import { useEffect, useState } from "react";
-import type { AgentId, ChatInfo } from "../../../src/agent/chat";
+import type { AgentId, ChatInfo, SavedSession } from "../../../src/agent/chat";
 import { errorMessage } from "../../app/backend";
 import { Spinner } from "../../pieces";
 import { AgentLogo } from "../panel/agent-logo";
-import type { SavedSession } from "../../../src/agent/chat";
 import type { PanelStore } from "../panel/panel-store";
 import { groupByDay, timeOfDay, updatedAt } from "./days";
 

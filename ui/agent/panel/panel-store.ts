@@ -22,7 +22,6 @@ import {
 } from "../../../src/agent/chat";
 import type { Backend } from "../../app/backend";
 
-
 export interface PanelStore {
   backend: Backend;
   subscribe(listener: () => void): () => void;
