@@ -288,6 +288,10 @@ async function main(): Promise<void> {
   const withProbe = (env: NodeJS.ProcessEnv = process.env) => ({ ...env, NODE_OPTIONS: `--import=${probe}` });
   const node = (args: string[], env?: NodeJS.ProcessEnv) =>
     timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], withProbe(env));
+  // Rebuilds are timed as the shell starts them: loading the probe into a run of a few hundred
+  // milliseconds would add a visible share of its own, and only the cold run's figures use it.
+  const rebuild = (args: string[] = []) =>
+    timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], process.env);
   /** Whether the workspace's dataset equals a cold build of this moment, in a data folder of its own. */
   const equalsColdBuild = async (label: string): Promise<string> => {
     const coldData = join(work, `cold-${label}`);
@@ -309,13 +313,13 @@ async function main(): Promise<void> {
   const floor = cold.gitCpuMs / availableParallelism();
   // Rebuilds take a fraction of a second, where a busy machine's noise shows: medians of a few.
   const log = median(await repeat(3, () => logAlone(dirs)));
-  const unchangedRuns = await repeat(5, async () => (await node([])).ms);
+  const unchangedRuns = await repeat(5, async () => (await rebuild()).ms);
   const unchanged = median(unchangedRuns);
   const unchangedSame = datasetWithoutTime(dataDir) === coldDataset ? "yes" : "NO";
   const logGrep = await logAndGrep(dirs);
   const movedRuns = await repeat(3, async () => {
     addCommits(dirs[0] as string, 10);
-    return (await node([])).ms;
+    return (await rebuild()).ms;
   });
   const moved = median(movedRuns);
   const movedSame = await equalsColdBuild("moved");
@@ -330,10 +334,10 @@ async function main(): Promise<void> {
   let deletedSame = "no branch to delete";
   if (branch) {
     rewriteBranch(branch);
-    rewritten = await node([]);
+    rewritten = await rebuild();
     rewrittenSame = await equalsColdBuild("rewritten");
     git(branch.dir, ["update-ref", "-d", branch.ref]);
-    deleted = await node([]);
+    deleted = await rebuild();
     deletedSame = await equalsColdBuild("deleted");
   }
 
@@ -346,7 +350,7 @@ async function main(): Promise<void> {
     ["(3) floor: git CPU / processors", seconds(floor)],
     ["    ratio (1)/(3) (goal ≤ 1.3)", ratio(cold.ms, floor)],
     ["(L) git log --all --no-merges --numstat", `${millis(log)} (median of 3)`],
-    ["    a bare Node start, for scale", millis(bare.ms)],
+    ["    bare Node start + probe, for scale", millis(bare.ms)],
     [
       "(a) rebuild, nothing changed",
       `${millis(unchanged)} (median of ${unchangedRuns.map(Math.round).join(", ")})`,

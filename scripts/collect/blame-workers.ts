@@ -52,17 +52,20 @@ interface Helper {
 
 export interface BlameWorkers {
   blame: BlameFile;
-  close(): void;
+  /** Lets every helper finish and exit; resolves once all have exited. */
+  close(): Promise<void>;
 }
 
 /** Starts up to `count` helpers as they are needed; `script` is the collector's own program file. */
 export function blameWorkers(script: string, count: number): BlameWorkers {
   const helpers: Helper[] = [];
+  const exited: Promise<void>[] = [];
   let nextId = 0;
 
   const start = (): Helper => {
     const child = spawn(process.execPath, [script, WORKER_FLAG], { stdio: ["pipe", "pipe", "inherit"] });
     const helper: Helper = { child, waiting: new Map() };
+    exited.push(new Promise((resolve) => child.on("close", () => resolve())));
     const splitter = new LineSplitter((line) => {
       if (line === "") return;
       const { id, counts } = JSON.parse(line) as Answer;
@@ -91,8 +94,9 @@ export function blameWorkers(script: string, count: number): BlameWorkers {
         helper.child.stdin?.write(`${JSON.stringify({ id, dir, head, path } satisfies Request)}\n`);
       }),
     // Closing standard input lets each helper finish its work and exit.
-    close: () => {
+    close: async () => {
       for (const helper of helpers) helper.child.stdin?.end();
+      await Promise.all(exited);
     },
   };
 }

@@ -161,9 +161,11 @@ export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
   if (served) return { lines: served, fresh: false, blamedFiles: 0 };
   const cache = text === null ? null : parseBlameCache(text);
   if (cache?.head === head) return { lines: cache.lines, fresh: false, blamedFiles: 0 };
-  const files = typeof request.files === "function" ? await request.files() : request.files;
-
-  const reusable = cache?.files ? await filesToReblame(dir, cache.head, head) : null;
+  // What changed since the cached head is asked while today's files are still being listed.
+  const [files, reusable] = await Promise.all([
+    typeof request.files === "function" ? request.files() : request.files,
+    cache?.files ? filesToReblame(dir, cache.head, head) : null,
+  ]);
   const perFile: Record<string, LineCounts> = {};
   const toBlame: string[] = [];
   for (const path of files) {

@@ -11,8 +11,8 @@ import {
   type HistoryCache,
   historyCacheFile,
   openHistoryCache,
+  readCloneSettings,
   readCloneSetup,
-  readOutputSettings,
   readWorktreeHeads,
   writeHistoryCache,
 } from "./history-cache";
@@ -78,13 +78,17 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
   const history = options.historyCache;
   const cacheFile = history ? historyCacheFile(history.dir, name) : null;
   // Independent requests run side by side: on a small clone their start-up is most of the time.
-  const [origin, refs, state, settings, stored] = await Promise.all([
-    readOriginUrl(dir),
+  const originRead = history ? null : started(readOriginUrl(dir));
+  const [cloneSettings, refs, state, stored] = await Promise.all([
+    history ? readCloneSettings(dir) : null,
     readRefTips(dir),
     readGitState(dir),
-    history ? readOutputSettings(dir) : "",
     cacheFile && history?.reuse ? openHistoryCache(cacheFile) : null,
   ]);
+  // The settings usually tell origin's URL; git is asked when they cannot be sure of it.
+  const known = cloneSettings?.origin;
+  const origin = known !== undefined ? known : await (originRead ?? readOriginUrl(dir));
+  const settings = cloneSettings?.output ?? "";
   // The listing leaves out an origin HEAD that names a missing ref; asking for it shows which.
   const defaultRef = refs.originHead ?? (await readDefaultRef(dir));
   const url = githubRepoUrl(origin, options.githubUrl);
@@ -207,8 +211,9 @@ async function readCommits(
 
 /** Lines that blame credits to commits the history read does not hold, such as merges. */
 function unattributedLines(lines: LineCounts, commits: readonly RawCommit[]): number {
-  const read = new Set(commits.map((commit) => commit.hash));
+  // Every hash appears once in the read, so what the read holds can be taken off the total.
   let total = 0;
-  for (const hash in lines) if (!read.has(hash)) total += lines[hash] as number;
+  for (const hash in lines) total += lines[hash] as number;
+  for (const commit of commits) total -= lines[commit.hash] ?? 0;
   return total;
 }

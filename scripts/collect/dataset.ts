@@ -3,7 +3,9 @@ import type { Commit, Dataset, Work } from "../../src/data";
 import type { RawCommit } from "./types";
 
 function nonEmpty<T extends object>(value: T): T | undefined {
-  return Object.keys(value).length > 0 ? value : undefined;
+  // Asking for the first key only: no list of keys is made for each commit.
+  for (const _ in value) return value;
+  return undefined;
 }
 
 /**
@@ -29,7 +31,7 @@ export function toCommit(
     n: raw.noise || undefined,
     m: raw.main ? 1 : undefined,
     l: nonEmpty(raw.types),
-    w: work?.some((lines) => lines !== 0) ? work : undefined,
+    w: work && (work[0] !== 0 || work[1] !== 0 || work[2] !== 0 || work[3] !== 0) ? work : undefined,
     x: raw.tests || undefined,
     v: survived || undefined,
   };

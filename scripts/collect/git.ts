@@ -44,7 +44,12 @@ export function runGit(dir: string, args: readonly string[], options: GitOptions
   const limit = options.limit ?? OUTPUT_LIMIT;
   return new Promise((resolve, reject) => {
     const env = options.env ? { ...process.env, ...options.env } : process.env;
-    const child = spawn("git", fullArgs, { stdio: ["pipe", "pipe", "pipe"], env });
+    // Without input, standard input is the null device: one pipe less to set up per process.
+    const input = options.input;
+    const child =
+      input === undefined
+        ? spawn("git", fullArgs, { stdio: ["ignore", "pipe", "pipe"], env })
+        : spawn("git", fullArgs, { stdio: ["pipe", "pipe", "pipe"], env });
     const chunks: Buffer[] = [];
     let stderr = "";
     let size = 0;
@@ -89,10 +94,12 @@ export function runGit(dir: string, args: readonly string[], options: GitOptions
       }
       resolve(options.onData ? "" : Buffer.concat(chunks).toString("utf8"));
     });
-    child.stdin.on("error", () => {
-      // git may exit before reading all its input; the exit status tells what happened.
-    });
-    child.stdin.end(options.input ?? "");
+    if (input !== undefined) {
+      child.stdin?.on("error", () => {
+        // git may exit before reading all its input; the exit status tells what happened.
+      });
+      child.stdin?.end(input);
+    }
   });
 }
 

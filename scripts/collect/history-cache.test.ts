@@ -1,9 +1,16 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { HistoryParser } from "./history";
-import { type HistoryCache, historyCacheText, openHistoryCache, parseHistoryCache } from "./history-cache";
+import {
+  type HistoryCache,
+  historyCacheText,
+  openHistoryCache,
+  parseHistoryCache,
+  readCloneSettings,
+} from "./history-cache";
 
 const H1 = "a".repeat(40);
 const H2 = "b".repeat(40);
@@ -108,3 +115,55 @@ async function parseHeaderOnly(written: string) {
   writeFileSync(join(dir, "app.json"), written);
   return openHistoryCache(join(dir, "app.json"));
 }
+
+describe("readCloneSettings", () => {
+  const git = (dir: string, ...args: string[]) =>
+    execFileSync("git", ["-C", dir, ...args], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+  const plainSettings = (dir: string) => {
+    try {
+      return git(
+        dir,
+        "config",
+        "--get-regexp",
+        "^(mailmap|diff|log|i18n)\\.|^core\\.(quotepath|precomposeunicode)$",
+      );
+    } catch {
+      return "";
+    }
+  };
+  const clone = (config: string) => {
+    const dir = mkdtempSync(join(tmpdir(), "vantle-clone-settings-"));
+    execFileSync("git", ["init", "--quiet", dir]);
+    writeFileSync(join(dir, ".git", "config"), `[core]\n\trepositoryformatversion = 0\n${config}`);
+    return dir;
+  };
+
+  const cases: [string, string, string | null | undefined][] = [
+    ["no settings and no origin", "", undefined],
+    [
+      "output settings, one without a value, and two origin addresses",
+      '[diff]\n\trenames = true\n\tnovalue\n[i18n]\n\tlogOutputEncoding = "a b"\n[remote "origin"]\n\turl = https://github.com/o/a.git\n\turl = https://second.example/a\n',
+      "https://github.com/o/a.git",
+    ],
+    [
+      "an origin without output settings",
+      '[remote "origin"]\n\turl = git@github.com:o/b.git\n',
+      "git@github.com:o/b.git",
+    ],
+    [
+      "an address rewrite",
+      '[url "git@github.com:"]\n\tinsteadOf = https://github.com/\n[remote "origin"]\n\turl = https://github.com/o/c.git\n[log]\n\tmailmap = false\n',
+      undefined,
+    ],
+    ["a remote other than origin", '[remote "upstream"]\n\turl = https://github.com/o/d.git\n', undefined],
+  ];
+  for (const [label, config, origin] of cases) {
+    it(`prints the settings as git does, and origin when certain: ${label}`, async () => {
+      const dir = clone(config);
+      const read = await readCloneSettings(dir);
+      expect(read.output).toBe(plainSettings(dir));
+      expect(read.origin).toBe(origin);
+      if (origin !== undefined) expect(read.origin).toBe(git(dir, "remote", "get-url", "origin").trim());
+    });
+  }
+});

@@ -8,7 +8,7 @@ import { writeFileAtomic } from "../paths";
 import { isTest, langOf } from "./file-rules";
 import { runGit } from "./git";
 import type { GitState } from "./refs";
-import type { RawCommit } from "./types";
+import type { FileChange, RawCommit } from "./types";
 
 export const HISTORY_CACHE_DIR_NAME = "history-cache";
 const FORMAT = "vantle-history";
@@ -111,54 +111,71 @@ async function decodeCommits(
     return null;
   if (!paths.every((path) => typeof path === "string")) return null;
   // Type and test rules run once per distinct path, not once per change.
-  const types = (paths as string[]).map(langOf);
-  const tests = (paths as string[]).map(isTest);
-  const records: RawCommit[] = [];
-  for (const item of commits) {
-    if (records.length % DECODE_BATCH === DECODE_BATCH - 1) await nextTurn();
+  const pathTypes = (paths as string[]).map(langOf);
+  const pathTests = (paths as string[]).map(isTest);
+  const pathCount = paths.length;
+  const records: RawCommit[] = new Array(commits.length);
+  // Indexed reads throughout: this loop runs for every commit of every rebuild.
+  for (let c = 0; c < commits.length; c++) {
+    if (c % DECODE_BATCH === DECODE_BATCH - 1) await nextTurn();
+    const item: unknown = commits[c];
     if (!Array.isArray(item) || item.length !== 8) return null;
-    const [hash, author, time, subject, files, noise, main, flat] = item as StoredCommit;
+    const hash: unknown = item[0];
+    const author: unknown = item[1];
+    const time: unknown = item[2];
+    const subject: unknown = item[3];
+    const files: unknown = item[4];
+    const noise: unknown = item[5];
+    const main: unknown = item[6];
+    const flat: unknown = item[7];
     if (typeof hash !== "string" || !HASH.test(hash) || typeof subject !== "string") return null;
-    const who = authors[author] as [string, string] | undefined;
-    if (!isCount(author) || who === undefined || typeof time !== "number" || !Number.isFinite(time))
-      return null;
+    const who = isCount(author) ? (authors[author] as [string, string] | undefined) : undefined;
+    if (who === undefined || typeof time !== "number" || !Number.isFinite(time)) return null;
     if (!isCount(files) || !isCount(noise) || (main !== 0 && main !== 1)) return null;
     if (!Array.isArray(flat) || flat.length % 4 !== 0) return null;
-    const commit: RawCommit = {
+    const types: Record<string, number> = {};
+    const changes: FileChange[] = new Array(flat.length / 4);
+    let added = 0;
+    let deleted = 0;
+    let testLines = 0;
+    for (let i = 0; i < flat.length; i += 4) {
+      const pathIndex: unknown = flat[i];
+      const oldIndex: unknown = flat[i + 1];
+      const plus: unknown = flat[i + 2];
+      const minus: unknown = flat[i + 3];
+      if (!isCount(pathIndex) || pathIndex >= pathCount || !isCount(oldIndex) || oldIndex > pathCount)
+        return null;
+      if (!isCount(plus) || !isCount(minus)) return null;
+      // The same sums, in the same order, as the log's parser makes them.
+      const changed = plus + minus;
+      added += plus;
+      deleted += minus;
+      if (pathTests[pathIndex]) testLines += changed;
+      const type = pathTypes[pathIndex] as string;
+      types[type] = (types[type] ?? 0) + changed;
+      const path = paths[pathIndex] as string;
+      changes[i / 4] = {
+        path,
+        oldPath: oldIndex === 0 ? null : (paths[oldIndex - 1] as string),
+        added: plus,
+        deleted: minus,
+      };
+    }
+    records[c] = {
       hash,
       name: who[0],
       email: who[1],
       time,
       subject,
-      added: 0,
-      deleted: 0,
+      added,
+      deleted,
       files,
       noise,
-      types: {},
-      tests: 0,
-      changes: [],
+      types,
+      tests: testLines,
+      changes,
       main: main === 1,
     };
-    for (let i = 0; i < flat.length; i += 4) {
-      const pathIndex = flat[i] as number;
-      const oldIndex = flat[i + 1] as number;
-      const added = flat[i + 2] as number;
-      const deleted = flat[i + 3] as number;
-      const path = paths[pathIndex] as string | undefined;
-      const oldPath = oldIndex === 0 ? null : (paths[oldIndex - 1] as string | undefined);
-      if (!isCount(pathIndex) || path === undefined || !isCount(oldIndex) || oldPath === undefined)
-        return null;
-      if (!isCount(added) || !isCount(deleted)) return null;
-      // The same sums, in the same order, as the log's parser makes them.
-      const changed = added + deleted;
-      commit.added += added;
-      commit.deleted += deleted;
-      if (tests[pathIndex]) commit.tests += changed;
-      const type = types[pathIndex] as string;
-      commit.types[type] = (commit.types[type] ?? 0) + changed;
-      commit.changes.push({ path, oldPath, added, deleted });
-    }
-    records.push(commit);
   }
   return records;
 }
@@ -236,14 +253,44 @@ function readText(file: string): string {
 /** Settings that change how git prints authors, paths, subjects or line counts. */
 const OUTPUT_SETTINGS = "^(mailmap|diff|log|i18n)\\.|^core\\.(quotepath|precomposeunicode)$";
 
-/** The settings that change how git prints authors, paths, subjects or line counts. */
-export async function readOutputSettings(dir: string): Promise<string> {
+/** Origin's configured address, and the rewrites (`url.<base>.insteadOf`) that could change it. */
+const ORIGIN_SETTINGS = "|^remote\\.origin\\.url$|^url\\.";
+
+export interface CloneSettings {
+  /** The output settings, one a line, as `git config --get-regexp` prints them. */
+  output: string;
+  /** Origin's URL when the settings tell it for certain; undefined when git must be asked. */
+  origin: string | null | undefined;
+}
+
+/**
+ * The settings that change how git prints authors, paths, subjects or line counts, and origin's
+ * address when no rewrite applies to it: one process instead of two on a small clone.
+ */
+export async function readCloneSettings(dir: string): Promise<CloneSettings> {
+  let text: string;
   try {
-    return await runGit(dir, ["config", "--get-regexp", OUTPUT_SETTINGS]);
+    text = await runGit(dir, ["config", "-z", "--get-regexp", OUTPUT_SETTINGS + ORIGIN_SETTINGS]);
   } catch {
-    // No such setting: git exits with status 1.
-    return "";
+    // No such setting (git exits with status 1), or a config git cannot read: ask for the URL.
+    return { output: "", origin: undefined };
   }
+  let output = "";
+  let url: string | undefined;
+  let rewrites = false;
+  // With -z each entry is the key, a line break and the value, ended by NUL; a key set without
+  // a value has no line break.
+  for (const entry of text.split("\0")) {
+    if (entry === "") continue;
+    const cut = entry.indexOf("\n");
+    const key = cut < 0 ? entry : entry.slice(0, cut);
+    const value = cut < 0 ? null : entry.slice(cut + 1);
+    if (key === "remote.origin.url") url ??= value ?? "";
+    else if (key.startsWith("url.")) rewrites = true;
+    else output += value === null ? `${key}\n` : `${key} ${value}\n`;
+  }
+  // git uses the first of several addresses; without one the remote may live in a legacy file.
+  return { output, origin: rewrites || url === undefined ? undefined : url.trim() || null };
 }
 
 /**

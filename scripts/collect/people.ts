@@ -42,8 +42,11 @@ export function noreplyLogin(email: string): string | null {
   return match?.[1] ? match[1].toLowerCase() : null;
 }
 
+/** The patterns as one expression, asked once per address. */
+const ANY_BOT = new RegExp(BOT_PATTERNS.map((pattern) => pattern.source).join("|"), "i");
+
 export function isBotAddress(email: string): boolean {
-  return BOT_PATTERNS.some((pattern) => pattern.test(email));
+  return ANY_BOT.test(email);
 }
 
 /** The normalised name when it is long enough to join addresses, else null. */
@@ -52,35 +55,48 @@ function usableName(name: string): string | null {
   return norm.length >= MIN_NAME_LENGTH ? norm : null;
 }
 
-/** Disjoint sets over string keys; a join hangs the first key's root under the second's. */
+/**
+ * Disjoint sets over string keys; a join hangs the first key's root under the second's. Keys are
+ * numbered on first sight so that the per-commit work touches numbers, not strings.
+ */
 class KeySets {
-  private readonly parent = new Map<string, string>();
+  private readonly ids = new Map<string, number>();
+  private readonly parent: number[] = [];
 
-  find(key: string): string {
-    let root = key;
-    for (let up = this.parent.get(root); up !== undefined && up !== root; up = this.parent.get(root)) {
-      root = up;
+  /** The key's number, registering it as a set of its own when new. */
+  id(key: string): number {
+    let id = this.ids.get(key);
+    if (id === undefined) {
+      id = this.parent.length;
+      this.ids.set(key, id);
+      this.parent.push(id);
     }
-    if (!this.parent.has(key)) this.parent.set(key, key);
+    return id;
+  }
+
+  find(id: number): number {
+    const parent = this.parent;
+    let root = id;
+    while (parent[root] !== root) root = parent[root] as number;
     // Point every key on the path straight at the root.
-    let node = key;
+    let node = id;
     while (node !== root) {
-      const next = this.parent.get(node) ?? root;
-      this.parent.set(node, root);
+      const next = parent[node] as number;
+      parent[node] = root;
       node = next;
     }
     return root;
   }
 
-  join(a: string, b: string): void {
+  join(a: number, b: number): void {
     const rootA = this.find(a);
     const rootB = this.find(b);
-    if (rootA !== rootB) this.parent.set(rootA, rootB);
+    if (rootA !== rootB) this.parent[rootA] = rootB;
   }
 
   /** Makes the key a root; whatever hangs below it stays with it. */
-  isolate(key: string): void {
-    this.parent.set(key, key);
+  isolate(id: number): void {
+    this.parent[id] = id;
   }
 }
 
@@ -94,13 +110,23 @@ interface Address {
   email: string;
   total: number;
   names: Map<string, NameCount>;
+  /** The address's key, and the key of its no-reply login's name (-1 for none). */
+  key: number;
+  loginKey: number;
 }
 
-function personFor(group: Address[], identities: Identities, bots: ReadonlySet<string>): Person {
+/** The ranked names of a group: by commits, most first, ties in order of first appearance. */
+function rankedNames(group: Address[]): string[] {
+  const only = group.length === 1 ? (group[0] as Address) : null;
+  // Most people commit from one address under one name: nothing to add up or sort.
+  if (only && only.names.size === 1) return [...only.names.keys()];
+  const tally = only ? only.names : addedUp(group);
+  return [...tally].sort(([, a], [, b]) => b.count - a.count || a.first - b.first).map(([name]) => name);
+}
+
+function addedUp(group: Address[]): Map<string, NameCount> {
   const tally = new Map<string, NameCount>();
-  let commits = 0;
   for (const address of group) {
-    commits += address.total;
     for (const [name, { count, first }] of address.names) {
       const seen = tally.get(name);
       if (seen) {
@@ -111,9 +137,13 @@ function personFor(group: Address[], identities: Identities, bots: ReadonlySet<s
       }
     }
   }
-  const aliases = [...tally]
-    .sort(([, a], [, b]) => b.count - a.count || a.first - b.first)
-    .map(([name]) => name);
+  return tally;
+}
+
+function personFor(group: Address[], identities: Identities, bots: ReadonlySet<string>): Person {
+  let commits = 0;
+  for (const address of group) commits += address.total;
+  const aliases = rankedNames(group);
 
   // A name with a space in it is usually the full name; a bare handle is the fallback.
   let name = aliases.find((alias) => /\s/.test(alias.trim())) ?? aliases[0] ?? "";
@@ -124,7 +154,10 @@ function personFor(group: Address[], identities: Identities, bots: ReadonlySet<s
   }
 
   // Sorting keeps first-appearance order among equal counts.
-  const emails = [...group].sort((a, b) => b.total - a.total).map((address) => address.email);
+  const emails =
+    group.length === 1
+      ? [(group[0] as Address).email]
+      : [...group].sort((a, b) => b.total - a.total).map((address) => address.email);
   const bot =
     group.some((address) => isBotAddress(address.email) || bots.has(address.email)) ||
     aliases.some((alias) => alias.toLowerCase().includes("[bot]"));
@@ -142,30 +175,35 @@ export function resolvePeople(
 ): { people: Person[]; personOf: Map<string, number> } {
   const sets = new KeySets();
   const addresses = new Map<string, Address>();
-  const usable = new Map<string, string | null>();
-  const usableOf = (name: string): string | null => {
-    let norm = usable.get(name);
-    if (norm === undefined) {
-      norm = usableName(name);
-      usable.set(name, norm);
+  // Each distinct name's key (-1 when too short to join anything), worked out once.
+  const nameKeys = new Map<string, number>();
+  const nameKey = (name: string): number => {
+    let key = nameKeys.get(name);
+    if (key === undefined) {
+      const norm = usableName(name);
+      key = norm === null ? -1 : sets.id(`n:${norm}`);
+      nameKeys.set(name, key);
     }
-    return norm;
+    return key;
   };
 
   let position = 0;
   for (const { name, email } of authors) {
-    const key = `e:${email}`;
-    sets.find(key);
     let address = addresses.get(email);
     if (!address) {
-      address = { email, total: 0, names: new Map() };
+      const key = sets.id(`e:${email}`);
+      address = { email, total: 0, names: new Map(), key, loginKey: -1 };
       addresses.set(email, address);
     }
-    const norm = usableOf(name);
-    if (norm) sets.join(key, `n:${norm}`);
-    const login = noreplyLogin(email);
-    const loginNorm = login === null ? null : usableOf(login);
-    if (loginNorm) sets.join(key, `n:${loginNorm}`);
+    const { key } = address;
+    sets.find(key);
+    const norm = nameKey(name);
+    if (norm >= 0) sets.join(key, norm);
+    if (address.total === 0) {
+      const login = noreplyLogin(email);
+      address.loginKey = login === null ? -1 : nameKey(login);
+    }
+    if (address.loginKey >= 0) sets.join(key, address.loginKey);
 
     address.total++;
     const count = address.names.get(name);
@@ -174,17 +212,18 @@ export function resolvePeople(
     position++;
   }
 
+  const emailKey = (email: string) => sets.id(`e:${email.toLowerCase()}`);
   for (const group of identities.merge ?? []) {
     const [first, ...others] = group;
     if (first === undefined) continue;
-    for (const other of others) sets.join(`e:${first.toLowerCase()}`, `e:${other.toLowerCase()}`);
+    for (const other of others) sets.join(emailKey(first), emailKey(other));
   }
-  for (const email of identities.separate ?? []) sets.isolate(`e:${email.toLowerCase()}`);
+  for (const email of identities.separate ?? []) sets.isolate(emailKey(email));
 
   // Map iteration is first-appearance order, which orders both the groups and their addresses.
-  const groups = new Map<string, Address[]>();
+  const groups = new Map<number, Address[]>();
   for (const address of addresses.values()) {
-    const root = sets.find(`e:${address.email}`);
+    const root = sets.find(address.key);
     const group = groups.get(root);
     if (group) group.push(address);
     else groups.set(root, [address]);

@@ -81,11 +81,12 @@ export async function collect(options: CollectOptions): Promise<string> {
     listed.map((repo) => repo.name),
   );
 
-  const results = await readRepos(listed, options);
+  // Blame helpers wind down while the dataset is built; the run ends only after they have.
+  const closing: Promise<void>[] = [];
+  const results = await readRepos(listed, options, closing);
+  // One array rather than a generator: stepping a generator per commit costs more than the copy.
   const { people, personOf } = resolvePeople(
-    (function* () {
-      for (const result of results) yield* result.commits;
-    })(),
+    results.flatMap((result) => result.commits),
     identities,
   );
   const commits = assembleCommits(results, personOf);
@@ -104,6 +105,7 @@ export async function collect(options: CollectOptions): Promise<string> {
   };
   writeFileAtomic(paths.datasetFile, datasetText(dataset));
 
+  await Promise.all(closing);
   if (options.blame) {
     const blamed = results.filter((result) => result.blamedFresh).length;
     process.stdout.write(`Blamed ${blamed} repos (${results.length - blamed} unchanged, from cache)\n`);
@@ -122,8 +124,15 @@ async function gitVersion(): Promise<string> {
   }
 }
 
-/** Reads every clone through the bounded pool; a failed read becomes the failed-repository result. */
-async function readRepos(listed: readonly ListedRepo[], options: CollectOptions): Promise<RepoResult[]> {
+/**
+ * Reads every clone through the bounded pool; a failed read becomes the failed-repository result.
+ * The helpers' exit is added to `closing`.
+ */
+async function readRepos(
+  listed: readonly ListedRepo[],
+  options: CollectOptions,
+  closing: Promise<void>[],
+): Promise<RepoResult[]> {
   const slots = processLimit();
   const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
   const repoOptions = {
@@ -155,7 +164,7 @@ async function readRepos(listed: readonly ListedRepo[], options: CollectOptions)
       return result;
     });
   } finally {
-    helpers?.close();
+    closing.push(helpers?.close() ?? Promise.resolve());
   }
 }
 

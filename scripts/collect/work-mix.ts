@@ -19,11 +19,16 @@ interface PoolEntry {
   lines: number;
 }
 
-/** The entries of a pool that still hold lines and are recent at `time`, in a new list. */
-function recentEntries(pool: readonly PoolEntry[] | undefined, time: number): PoolEntry[] {
-  const recent: PoolEntry[] = [];
-  if (pool) for (const entry of pool) if (entry.lines > 0 && time - entry.time < WINDOW) recent.push(entry);
-  return recent;
+/** Keeps, in place, the entries that still hold lines and are recent at `time`. */
+function keepRecent(pool: PoolEntry[], time: number): PoolEntry[] {
+  let kept = 0;
+  for (let i = 0; i < pool.length; i++) {
+    const entry = pool[i] as PoolEntry;
+    if (entry.lines > 0 && time - entry.time < WINDOW) pool[kept++] = entry;
+  }
+  // Shortening an array is a slow path; most pools lose nothing.
+  if (kept < pool.length) pool.length = kept;
+  return pool;
 }
 
 /**
@@ -32,38 +37,60 @@ function recentEntries(pool: readonly PoolEntry[] | undefined, time: number): Po
  * commit's work, both in input order.
  */
 export function classifyWork(commits: readonly WorkInput[], persons: readonly number[]): Work[] {
-  const order = commits
-    .map((_, i) => i)
-    .sort((a, b) => (commits[a] as WorkInput).time - (commits[b] as WorkInput).time);
+  const order = new Array<number>(commits.length);
+  for (let i = 0; i < commits.length; i++) order[i] = i;
+  // Array.prototype.sort is stable: equal times keep read order.
+  order.sort((a, b) => (commits[a] as WorkInput).time - (commits[b] as WorkInput).time);
   const pools = new Map<string, PoolEntry[]>();
   const result = new Array<Work>(commits.length);
-  for (const index of order) {
+  // Indexed loops throughout: this runs once per file change of every commit, mostly before the
+  // engine has optimised it.
+  for (let k = 0; k < order.length; k++) {
+    const index = order[k] as number;
     const { time, changes } = commits[index] as WorkInput;
     const person = persons[index] as number;
     const work: Work = [0, 0, 0, 0];
-    for (const { path, oldPath, added, deleted } of changes) {
-      if (oldPath !== null && oldPath !== path && pools.has(oldPath)) {
-        pools.set(path, pools.get(oldPath) as PoolEntry[]);
-        pools.delete(oldPath);
+    for (let c = 0; c < changes.length; c++) {
+      const change = changes[c] as FileChange;
+      const path = change.path;
+      const oldPath = change.oldPath;
+      const added = change.added;
+      const deleted = change.deleted;
+      if (oldPath !== null && oldPath !== path) {
+        const moved = pools.get(oldPath);
+        if (moved !== undefined) {
+          pools.set(path, moved);
+          pools.delete(oldPath);
+        }
       }
-      const pool = recentEntries(pools.get(path), time);
+      const known = pools.get(path);
+      // Each pool belongs to one path only, so it is filtered where it lies.
+      const pool = known ? keepRecent(known, time) : [];
       let rest = deleted;
+      let emptied = false;
       for (let i = pool.length - 1; i >= 0 && rest > 0; i--) {
         const entry = pool[i] as PoolEntry;
         const taken = Math.min(rest, entry.lines);
         rest -= taken;
         entry.lines -= taken;
+        if (entry.lines === 0) emptied = true;
         work[entry.person === person ? 3 : 2] += taken;
       }
       work[1] += rest;
       work[0] += Math.max(0, added - deleted);
       // Entries emptied by this deletion are the newest ones visited; drop them in place.
-      let kept = 0;
-      for (const entry of pool) if (entry.lines > 0) pool[kept++] = entry;
-      pool.length = kept;
+      if (emptied) {
+        let kept = 0;
+        for (let i = 0; i < pool.length; i++) {
+          const entry = pool[i] as PoolEntry;
+          if (entry.lines > 0) pool[kept++] = entry;
+        }
+        pool.length = kept;
+      }
       if (added > 0) pool.push({ person, time, lines: added });
-      if (pool.length > 0) pools.set(path, pool);
-      else pools.delete(path);
+      if (pool.length > 0) {
+        if (pool !== known) pools.set(path, pool);
+      } else if (known) pools.delete(path);
     }
     result[index] = work;
   }
