@@ -22,7 +22,7 @@ import { Card, StickyBreadcrumbs, Tile } from "../../pieces";
 import { GroupingControl } from "../../timebar";
 import { BigAvatar } from "./big-avatar";
 import { CommitsCard } from "./commits-card";
-import { ComparisonPhrase } from "./comparison";
+import { ShareTile } from "./comparison";
 import { ownedBy } from "./contribution";
 import { ContributionTable } from "./contribution-table";
 import { othersChurn, othersSurvival, shareOf, shareSeries, splitPair, switcherRepos } from "./pair-facts";
@@ -168,33 +168,23 @@ export function PairPage({ ctx, person, repo }: PairPageProps) {
           value={fmtInt(mine.activeDays)}
           sub={<span className="muted">repo was active on {fmtInt(all.activeDays)}</span>}
         />
-        <Tile
+        <ShareTile
           label="Churn"
           help={HELP.churn}
-          value={fmtPct(workShare(work, CHURN))}
-          sub={
-            <ComparisonPhrase
-              value={workShare(work, CHURN)}
-              reference={othersChurn(split.others)}
-              higherIsBetter={false}
-              label={OTHERS}
-            />
-          }
+          value={workShare(work, CHURN)}
+          reference={othersChurn(split.others)}
+          higherIsBetter={false}
+          against={OTHERS}
         />
         {ds.blamed ? (
           <>
-            <Tile
+            <ShareTile
               label="Survival"
               help={HELP.survival}
-              value={fmtPct(kept.rate)}
-              sub={
-                <ComparisonPhrase
-                  value={kept.rate}
-                  reference={othersSurvival(split.others)}
-                  higherIsBetter
-                  label={OTHERS}
-                />
-              }
+              value={kept.rate}
+              reference={othersSurvival(split.others)}
+              higherIsBetter
+              against={OTHERS}
             />
             <Tile
               label="Owns today"

@@ -25,7 +25,7 @@ import { CodeCard } from "../code-card";
 import { PRCard } from "../prs";
 import { WhenCard } from "../when-card";
 import { CommitsCard } from "./commits-card";
-import { ComparisonPhrase } from "./comparison";
+import { ShareTile } from "./comparison";
 import { ContributionTable } from "./contribution-table";
 import { onMain, rankOf } from "./person-facts";
 import { Profile } from "./profile";
@@ -98,46 +98,31 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
       <div className="pp-panel">
         <VolumeTiles totals={now} prev={before} prevLabel={ctx.prevLabel} omit={["Contributors"]} />
         <div className="tl-row">
-          <Tile
+          <ShareTile
             label="Churn"
             help={HELP.churn}
-            value={fmtPct(workShare(work, CHURN))}
-            sub={
-              <ComparisonPhrase
-                value={workShare(work, CHURN)}
-                reference={workShare(standing.othersWork, CHURN)}
-                higherIsBetter={false}
-                label={TEAM}
-              />
-            }
+            value={workShare(work, CHURN)}
+            reference={workShare(standing.othersWork, CHURN)}
+            higherIsBetter={false}
+            against={TEAM}
           />
           {ds.blamed ? (
-            <Tile
+            <ShareTile
               label="Survival"
               help={HELP.survival}
-              value={fmtPct(kept.rate)}
-              sub={
-                <ComparisonPhrase
-                  value={kept.rate}
-                  reference={standing.othersSurvival.rate}
-                  higherIsBetter
-                  label={TEAM}
-                />
-              }
+              value={kept.rate}
+              reference={standing.othersSurvival.rate}
+              higherIsBetter
+              against={TEAM}
             />
           ) : null}
-          <Tile
+          <ShareTile
             label="Help others"
             help={HELP.helpOthers}
-            value={fmtPct(workShare(work, HELP_OTHERS))}
-            sub={
-              <ComparisonPhrase
-                value={workShare(work, HELP_OTHERS)}
-                reference={workShare(standing.othersWork, HELP_OTHERS)}
-                higherIsBetter
-                label={TEAM}
-              />
-            }
+            value={workShare(work, HELP_OTHERS)}
+            reference={workShare(standing.othersWork, HELP_OTHERS)}
+            higherIsBetter
+            against={TEAM}
           />
           <Tile
             label="On default branch"
