@@ -13,7 +13,7 @@ import {
 } from "../../src/data";
 import type { PageContext } from "../app/page-context";
 import { BarCell, type Column } from "../pieces";
-import { personCell, topCell } from "./person-cell";
+import { personColumn, topCell } from "./person-cell";
 import { type Change, commitChange, fmtMonthYear, topOther } from "./rows";
 
 /** Churn is the fourth kind of work. */
@@ -33,12 +33,7 @@ export function peopleColumns(
 ): Column<GroupStats>[] {
   const { ds } = ctx;
   const columns: Column<GroupStats>[] = [
-    {
-      key: "name",
-      header: "Person",
-      sortValue: (row) => (ds.people[row.key]?.name ?? "").toLowerCase(),
-      cell: (row) => personCell(ctx, row.key),
-    },
+    personColumn(ctx),
     {
       key: "commits",
       header: "Commits",

@@ -15,7 +15,7 @@ import {
 } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { BarCell, type Column, MixBar, type MixPart } from "../../pieces";
-import { personCell } from "../person-cell";
+import { personColumn } from "../person-cell";
 import { CHURN, type CodebaseRow, changedLines, churnFlagged, churnShare, testShare } from "./table-rows";
 
 export function mixParts(work: Work): MixPart[] {
@@ -31,12 +31,7 @@ export function workPeopleColumns(
 ): Column<GroupStats>[] {
   const { ds } = ctx;
   const columns: Column<GroupStats>[] = [
-    {
-      key: "name",
-      header: "Person",
-      sortValue: (row) => (ds.people[row.key]?.name ?? "").toLowerCase(),
-      cell: (row) => personCell(ctx, row.key),
-    },
+    personColumn(ctx),
     {
       key: "lines",
       header: "Lines changed",
