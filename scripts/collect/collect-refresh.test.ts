@@ -1,13 +1,5 @@
 import { execFileSync } from "node:child_process";
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -78,6 +70,7 @@ interface Build {
   dataset: Dataset;
   /** The git commands the run started, such as "rev-list --all --no-merges". */
   gitCommands: string[];
+  stdout: string;
 }
 
 async function collectInto(data: string, ...args: string[]): Promise<Build> {
@@ -90,18 +83,22 @@ async function collectInto(data: string, ...args: string[]): Promise<Build> {
     .split("\n")
     .flatMap((line) => line.match(/trace: built-in: git (.*)$/)?.[1] ?? []);
   const text = datasetText(data);
-  return { text, dataset: JSON.parse(text) as Dataset, gitCommands };
+  return { text, dataset: JSON.parse(text) as Dataset, gitCommands, stdout: run.stdout };
 }
 
 /** A rebuild through the workspace's caches, and a cold build of the same moment beside it. */
-async function refreshAndColdBuild(): Promise<{ refreshed: Build; cold: Build }> {
-  const refreshed = await collectInto(dataDir());
+async function refreshAndColdBuild(...args: string[]): Promise<{ refreshed: Build; cold: Build }> {
+  const refreshed = await collectInto(dataDir(), ...args);
   const coldData = mkdtempSync(join(tmpdir(), "vantle-cold-"));
-  const identities = join(dataDir(), "identities.json");
-  if (existsSync(identities)) copyFileSync(identities, join(coldData, "identities.json"));
-  const cold = await collectInto(coldData);
+  for (const file of ["identities.json", "config.json", "github"]) {
+    const from = join(dataDir(), file);
+    if (existsSync(from)) cpSync(from, join(coldData, file), { recursive: true });
+  }
+  const cold = await collectInto(coldData, ...args);
   return { refreshed, cold };
 }
+
+const NOTHING_CHANGED = "Nothing changed since the last build.";
 
 const readsHistory = (build: Build) =>
   build.gitCommands.filter((command) => /^(log --all|diff-tree|rev-list --all)/.test(command));
@@ -157,14 +154,76 @@ beforeAll(async () => {
 
 describe("a rebuild through the history cache", () => {
   it("reads no history from git when nothing changed, and writes the same dataset", async () => {
-    const before = datasetText(dataDir());
+    const before = readFileSync(join(dataDir(), "dataset.json"), "utf8");
     const { refreshed, cold } = await refreshAndColdBuild();
+    // Only the clones' refs and settings are asked for: no history, no files, no blame.
     expect(readsHistory(refreshed)).toEqual([]);
-    expect(refreshed.gitCommands).not.toContainEqual(expect.stringMatching(/^(grep|blame)/));
-    expect(refreshed.text).toBe(before);
+    expect(refreshed.gitCommands).not.toContainEqual(
+      expect.stringMatching(/^(grep|blame|ls-tree|cat-file|diff-tree|log)/),
+    );
+    expect(refreshed.stdout).toContain(NOTHING_CHANGED);
+    expect(refreshed.text).toBe(datasetText(dataDir()));
+    expect(refreshed.text).toBe(before.replace(/^\{"generatedAt":"[^"]*",/, "{"));
+    const generatedAt = (file: string) => (JSON.parse(file) as Dataset).generatedAt;
+    const after = readFileSync(join(dataDir(), "dataset.json"), "utf8");
+    expect(generatedAt(after) > generatedAt(before)).toBe(true);
     expect(refreshed.text).toBe(cold.text);
+    expect(cold.stdout).not.toContain(NOTHING_CHANGED);
     expect(existsSync(join(dataDir(), "history-cache", "app.json"))).toBe(true);
   });
+
+  // None of these moves a ref, and each changes the dataset (or the file that holds it).
+  const unmoved: [string, () => void, string[]][] = [
+    [
+      "a pull-request cache written by a sync",
+      () => {
+        mkdirSync(join(dataDir(), "github"), { recursive: true });
+        const pr = { n: 1, title: "Lib fix", state: "merged", author: "ann", created: 1_709_800_000 };
+        const prs = { "1": { ...pr, merged: 1_709_810_000, commits: 1, add: 2, del: 1, files: 1 } };
+        writeFileSync(
+          join(dataDir(), "github", "lib.json"),
+          JSON.stringify({ syncedAt: 1_709_900_000, prs }),
+        );
+      },
+      [],
+    ],
+    [
+      "a repository excluded in config.json",
+      () => writeFileSync(join(dataDir(), "config.json"), JSON.stringify({ exclude: ["lib"] })),
+      [],
+    ],
+    ["blame turned off", () => {}, ["--no-blame"]],
+    [
+      "a dataset edited by hand",
+      () => {
+        const file = join(dataDir(), "dataset.json");
+        writeFileSync(file, readFileSync(file, "utf8").replace('"Lib fix"', '"Lib fox"'));
+      },
+      [],
+    ],
+    ["a dataset removed", () => rmSync(join(dataDir(), "dataset.json")), []],
+    [
+      "a record of the last build that is not JSON",
+      () => writeFileSync(join(dataDir(), "last-build.json"), "{"),
+      [],
+    ],
+  ];
+  for (const [label, change, args] of unmoved) {
+    it(`builds the long way, as a cold build would, after ${label}`, async () => {
+      await collectInto(dataDir());
+      change();
+      try {
+        const { refreshed, cold } = await refreshAndColdBuild(...args);
+        expect(refreshed.stdout).not.toContain(NOTHING_CHANGED);
+        expect(refreshed.text).toBe(cold.text);
+        // The record now describes this build: the next one with the same options is instant.
+        expect((await collectInto(dataDir(), ...args)).stdout).toContain(NOTHING_CHANGED);
+      } finally {
+        rmSync(join(dataDir(), "github"), { recursive: true, force: true });
+        rmSync(join(dataDir(), "config.json"), { force: true });
+      }
+    });
+  }
 
   const steps: [string, () => void, (build: Build) => void][] = [
     [

@@ -18,12 +18,27 @@ import {
 } from "./history-cache";
 import type { Limiter } from "./limiter";
 import { countLinesOfCode, emptyLinesOfCode, linesOfCode } from "./lines-of-code";
-import { fetchAll, readDefaultRef, readGitState, readMembership, readOriginUrl, readRefTips } from "./refs";
+import {
+  type DefaultRef,
+  fetchAll,
+  type GitState,
+  type RefTips,
+  readDefaultRef,
+  readGitState,
+  readMembership,
+  readOriginUrl,
+  readRefTips,
+} from "./refs";
 import type { RawCommit } from "./types";
 
-export interface RepoOptions {
+export interface ProbeOptions {
   fetch: boolean;
   githubUrl: string;
+  /** `git --version`, as the git that reads a clone shapes what it prints; asked once per run. */
+  gitVersion: Promise<string>;
+}
+
+export interface RepoOptions {
   /** Where blame caches live; absent when blame is off. */
   blameCacheDir?: string;
   /** Shared limit on reading processes (history chunks and blame). */
@@ -39,8 +54,25 @@ export interface HistoryCacheOptions {
   dir: string;
   /** False to read every commit from git and write the cache afresh. */
   reuse: boolean;
-  /** `git --version`, as the git that wrote a cache shapes what it holds; asked once per run. */
-  gitVersion: Promise<string>;
+}
+
+/**
+ * What a clone is asked before its history: its refs, settings and origin. Together with the
+ * data files, this is everything the clone's part of the dataset follows from.
+ */
+export interface RepoProbe {
+  listed: ListedRepo;
+  fetchError: string | null;
+  url: string | null;
+  defaultRef: DefaultRef | null;
+  refs: RefTips;
+  state: GitState;
+  /** What git's output depends on besides the commits (git, settings, mailmap, shallow history). */
+  setup: string;
+  /** HEAD, the worktrees' HEADs and every ref's tip. */
+  tips: string;
+  /** All of the above that the dataset depends on, in one text. */
+  key: string;
 }
 
 export interface RepoResult {
@@ -50,6 +82,8 @@ export interface RepoResult {
   survival: LineCounts | null;
   /** Whether blame computed counts in this run instead of serving them from the cache. */
   blamedFresh: boolean;
+  /** Set when the read failed and the repository is listed with its error alone. */
+  failed?: boolean;
 }
 
 function repoRecord(name: string, fields: Partial<Repo>): Repo {
@@ -69,29 +103,50 @@ function repoRecord(name: string, fields: Partial<Repo>): Repo {
 
 /** The result for a repository whose read failed: listed, with its error, and no commits. */
 export function failedRepo(name: string, message: string): RepoResult {
-  return { repo: repoRecord(name, { fetchError: message }), commits: [], survival: null, blamedFresh: false };
+  return {
+    repo: repoRecord(name, { fetchError: message }),
+    commits: [],
+    survival: null,
+    blamedFresh: false,
+    failed: true,
+  };
 }
 
-export async function collectRepo(listed: ListedRepo, options: RepoOptions): Promise<RepoResult> {
-  const { dir, name } = listed;
+export async function probeRepo(listed: ListedRepo, options: ProbeOptions): Promise<RepoProbe> {
+  const { dir } = listed;
   const fetchError = options.fetch ? await fetchAll(dir) : null;
-  const history = options.historyCache;
-  const cacheFile = history ? historyCacheFile(history.dir, name) : null;
   // Independent requests run side by side: on a small clone their start-up is most of the time.
-  const originRead = history ? null : started(readOriginUrl(dir));
-  const [cloneSettings, refs, state, stored] = await Promise.all([
-    history ? readCloneSettings(dir) : null,
+  const [cloneSettings, refs, state] = await Promise.all([
+    readCloneSettings(dir),
     readRefTips(dir),
     readGitState(dir),
-    cacheFile && history?.reuse ? openHistoryCache(cacheFile) : null,
   ]);
   // The settings usually tell origin's URL; git is asked when they cannot be sure of it.
-  const known = cloneSettings?.origin;
-  const origin = known !== undefined ? known : await (originRead ?? readOriginUrl(dir));
-  const settings = cloneSettings?.output ?? "";
+  const origin = cloneSettings.origin !== undefined ? cloneSettings.origin : await readOriginUrl(dir);
   // The listing leaves out an origin HEAD that names a missing ref; asking for it shows which.
   const defaultRef = refs.originHead ?? (await readDefaultRef(dir));
   const url = githubRepoUrl(origin, options.githubUrl);
+  const setup =
+    state.head === null
+      ? ""
+      : await readCloneSetup(dir, await options.gitVersion, cloneSettings.output, state);
+  const tips = state.head === null ? "" : `HEAD ${state.head}\n${readWorktreeHeads(state)}${refs.text}`;
+  const key = JSON.stringify([
+    listed.name,
+    listed.dir,
+    fetchError,
+    url,
+    defaultRef?.ref ?? null,
+    tips,
+    setup,
+  ]);
+  return { listed, fetchError, url, defaultRef, refs, state, setup, tips, key };
+}
+
+/** Reads a probed clone's history, membership, today's code and blame. */
+export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<RepoResult> {
+  const { listed, fetchError, url, defaultRef, refs, state, setup, tips } = probe;
+  const { dir, name } = listed;
   const defaultBranch = defaultRef?.branch ?? null;
   if (state.head === null) {
     return {
@@ -101,10 +156,11 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
       blamedFresh: false,
     };
   }
-  const setup = history ? await readCloneSetup(dir, await history.gitVersion, settings, state) : null;
+  const history = options.historyCache;
+  const cacheFile = history ? historyCacheFile(history.dir, name) : null;
+  const stored = cacheFile && history?.reuse ? await openHistoryCache(cacheFile) : null;
   // A cache made under another mailmap or other settings describes other output: read it all.
   const header = stored && stored.header.setup === setup ? stored.header : null;
-  const tips = `HEAD ${state.head}\n${readWorktreeHeads(state)}${refs.text}`;
   // A ref that origin's HEAD names but that does not exist fails the membership read below.
   const head = defaultRef ? (refs.objects.get(defaultRef.ref) ?? null) : null;
   // Membership and today's code are functions of the default head alone.
@@ -152,7 +208,7 @@ export async function collectRepo(listed: ListedRepo, options: RepoOptions): Pro
   if (membership) for (const commit of commits) commit.main = membership.has(commit.hash);
   // The cache is written while blame, often the last to finish, may still be running.
   const code: CachedLinesOfCode = reusedCode ?? counted ?? emptyLinesOfCode();
-  if (cacheFile && setup !== null && !(cache?.tips === tips && reusedCode)) {
+  if (cacheFile && !(cache?.tips === tips && reusedCode)) {
     // A count that failed is not kept, so that the next run counts again.
     const kept = reusedCode ?? (counted || !defaultRef ? pickCode(code) : null);
     try {

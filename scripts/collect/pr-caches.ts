@@ -113,12 +113,24 @@ export function parsePRCache(text: string, file: string): PRCache {
   return { ...(value as unknown as PRCache), syncedAt: (value.syncedAt as number | undefined) ?? 0, prs };
 }
 
+export function prCacheFile(githubCacheDir: string, name: string): string {
+  return join(githubCacheDir, `${name}.json`);
+}
+
+export function authorsFile(githubCacheDir: string): string {
+  return join(githubCacheDir, "authors.json");
+}
+
 /** The cache of a repository, or null when the sync has not written one. */
 export function readPRCache(githubCacheDir: string, name: string): PRCache | null {
-  const file = join(githubCacheDir, `${name}.json`);
-  if (!existsSync(file)) return null;
+  const file = prCacheFile(githubCacheDir, name);
+  return existsSync(file) ? prCacheOf(readFileSync(file, "utf8"), file) : null;
+}
+
+/** A cache file's text as the collector reads it: a broken file tells how to replace it. */
+export function prCacheOf(text: string, file: string): PRCache {
   try {
-    return parsePRCache(readFileSync(file, "utf8"), file);
+    return parsePRCache(text, file);
   } catch (error) {
     // The sync never reads the old cache under --full, so that is the way out for the user.
     if (error instanceof DataFileError) {
@@ -130,9 +142,12 @@ export function readPRCache(githubCacheDir: string, name: string): PRCache | nul
 
 /** `authors.json`: e-mail address to GitHub login, the empty text meaning no account. */
 export function readAuthors(githubCacheDir: string): Record<string, string> {
-  const file = join(githubCacheDir, "authors.json");
-  if (!existsSync(file)) return {};
-  const value = parseJsonFile(readFileSync(file, "utf8"), file);
+  const file = authorsFile(githubCacheDir);
+  return existsSync(file) ? parseAuthors(readFileSync(file, "utf8"), file) : {};
+}
+
+export function parseAuthors(text: string, file: string): Record<string, string> {
+  const value = parseJsonFile(text, file);
   if (!isObject(value) || !Object.values(value).every((login) => typeof login === "string")) {
     throw new DataFileError(`${file}: must be an object of e-mail address to GitHub login`);
   }
