@@ -18,6 +18,7 @@ import { availableParallelism, tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { listRepos } from "../scripts/paths";
+import { scriptEnv } from "../shell/jobs/run-script";
 import { buildSyntheticClone } from "../test/fixtures/synthetic";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -288,10 +289,11 @@ async function main(): Promise<void> {
   const withProbe = (env: NodeJS.ProcessEnv = process.env) => ({ ...env, NODE_OPTIONS: `--import=${probe}` });
   const node = (args: string[], env?: NodeJS.ProcessEnv) =>
     timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], withProbe(env));
-  // Rebuilds are timed as the shell starts them: loading the probe into a run of a few hundred
-  // milliseconds would add a visible share of its own, and only the cold run's figures use it.
+  // Rebuilds are timed as the shell starts them, in the environment it gives the collector: loading
+  // the probe into a run of a few hundred milliseconds would add a visible share of its own, and
+  // only the cold run's figures use it.
   const rebuild = (args: string[] = []) =>
-    timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], process.env);
+    timed(process.execPath, [COLLECTOR, "--repos", folder, ...args], scriptEnv(process.env, null, "collect"));
   /** Whether the workspace's dataset equals a cold build of this moment, in a data folder of its own. */
   const equalsColdBuild = async (label: string): Promise<string> => {
     const coldData = join(work, `cold-${label}`);

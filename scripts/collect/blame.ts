@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { writeFileAtomic } from "../paths";
 import { GitError, runGit, runGitLines } from "./git";
 import type { Limiter } from "./limiter";
+import { started } from "./started";
 
 export type LineCounts = Record<string, number>;
 
@@ -161,10 +162,19 @@ export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
   if (served) return { lines: served, fresh: false, blamedFiles: 0 };
   const cache = text === null ? null : parseBlameCache(text);
   if (cache?.head === head) return { lines: cache.lines, fresh: false, blamedFiles: 0 };
-  // What changed since the cached head is asked while today's files are still being listed.
+  // What changed since the cached head is asked while today's files are still being listed. A
+  // few changed files that were counted at the cached head start blaming at once: today's list
+  // only confirms them, and listing every file is often slower than finding the changed ones.
+  const reblaming = cache?.files ? filesToReblame(dir, cache.head, head) : null;
+  const early = new Map<string, Promise<LineCounts | null>>();
   const [files, reusable] = await Promise.all([
     typeof request.files === "function" ? request.files() : request.files,
-    cache?.files ? filesToReblame(dir, cache.head, head) : null,
+    reblaming?.then((changed) => {
+      if (changed && changed.size <= FEW_FILES)
+        for (const path of changed)
+          if (cache?.files?.[path]) early.set(path, started(limit(() => blameFile(dir, head, path))));
+      return changed;
+    }),
   ]);
   const perFile: Record<string, LineCounts> = {};
   const toBlame: string[] = [];
@@ -177,15 +187,24 @@ export async function blameRepo(request: BlameRequest): Promise<BlameResult> {
   const blameOne = toBlame.length <= FEW_FILES ? blameFile : blame;
   await Promise.all(
     toBlame.map(async (path) => {
-      const counts = await limit(() => blameOne(dir, head, path));
+      const counts = await (early.get(path) ?? limit(() => blameOne(dir, head, path)));
       if (counts) perFile[path] = counts;
     }),
   );
+  // A file blamed ahead that today's list left out (deleted, or now binary) is not counted; its
+  // blame still ends before the run does.
+  await Promise.allSettled(early.values());
   const blamedFiles = toBlame.length;
   // Keep the files in the list's order so the cache text does not depend on finishing order.
   const ordered: Record<string, LineCounts> = {};
   for (const path of files) if (perFile[path]) ordered[path] = perFile[path];
   const lines = sumCounts(Object.values(ordered));
-  writeFileAtomic(cacheFile, JSON.stringify({ head, lines, files: ordered }));
+  try {
+    writeFileAtomic(cacheFile, JSON.stringify({ head, lines, files: ordered }));
+  } catch (error) {
+    // Without the cache the next run blames these files again; the counts stand.
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`  blame cache ${cacheFile} not written: ${message.split("\n")[0]}\n`);
+  }
   return { lines, fresh: true, blamedFiles };
 }

@@ -394,14 +394,17 @@ describe("a rebuild through the history cache", () => {
     expect(build.text).toBe((await collectInto(dataDir())).text);
   });
 
-  it("keeps working when the cache folder cannot be written", async () => {
-    rmSync(join(dataDir(), "history-cache"), { recursive: true, force: true });
-    writeFileSync(join(dataDir(), "history-cache"), "");
-    try {
-      const { refreshed, cold } = await refreshAndColdBuild();
-      expect(refreshed.text).toBe(cold.text);
-    } finally {
-      rmSync(join(dataDir(), "history-cache"), { force: true });
-    }
-  });
+  for (const folder of ["history-cache", "blame-cache"]) {
+    it(`keeps working when the ${folder} folder cannot be written`, async () => {
+      rmSync(join(dataDir(), folder), { recursive: true, force: true });
+      writeFileSync(join(dataDir(), folder), "");
+      try {
+        const { refreshed, cold } = await refreshAndColdBuild();
+        expect(refreshed.text).toBe(cold.text);
+        expect(refreshed.dataset.repos.map((repo) => repo.fetchError)).toEqual([null, null]);
+      } finally {
+        rmSync(join(dataDir(), folder), { force: true });
+      }
+    });
+  }
 });

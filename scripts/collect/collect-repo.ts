@@ -1,10 +1,11 @@
-// Reads one clone: fetch, origin, default branch, membership, branches, history and today's code,
-// asking git only for what the history cache cannot answer.
+// Reads one clone in two steps: a probe (fetch, refs, settings, origin, default branch) that tells
+// whether anything changed since the last build, then membership, branches, history and today's
+// code, asking git only for what the history cache cannot answer.
 import { join } from "node:path";
 import type { Repo } from "../../src/data";
 import { githubRepoUrl } from "../github-address";
 import type { ListedRepo } from "../paths";
-import { type BlameFile, blameRepo, type LineCounts } from "./blame";
+import { type BlameFile, type BlameResult, blameRepo, type LineCounts } from "./blame";
 import { listReachable, readHistory } from "./history";
 import {
   type CachedLinesOfCode,
@@ -29,6 +30,7 @@ import {
   readOriginUrl,
   readRefTips,
 } from "./refs";
+import { started } from "./started";
 import type { RawCommit } from "./types";
 
 export interface ProbeOptions {
@@ -143,18 +145,36 @@ export async function probeRepo(listed: ListedRepo, options: ProbeOptions): Prom
   return { listed, fetchError, url, defaultRef, refs, state, setup, tips, key };
 }
 
+/**
+ * A clone's read once its commits are known. Blame may run on meanwhile, so that people and the
+ * work mix can be worked out while it does.
+ */
+export interface RepoRead {
+  commits: RawCommit[];
+  blame: Promise<BlameResult | null>;
+  /** The repository's result with blame's figures, once blame has ended. */
+  finish(blame: BlameResult | null): RepoResult;
+}
+
+/** A read that failed: the repository is listed with its error alone. */
+export function failedRead(name: string, message: string): RepoRead {
+  const result = failedRepo(name, message);
+  return { commits: [], blame: Promise.resolve(null), finish: () => result };
+}
+
 /** Reads a probed clone's history, membership, today's code and blame. */
-export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<RepoResult> {
+export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<RepoRead> {
   const { listed, fetchError, url, defaultRef, refs, state, setup, tips } = probe;
   const { dir, name } = listed;
   const defaultBranch = defaultRef?.branch ?? null;
   if (state.head === null) {
-    return {
+    const result = {
       repo: repoRecord(name, { url, defaultBranch, fetchError }),
       commits: [],
       survival: null,
       blamedFresh: false,
     };
+    return { commits: [], blame: Promise.resolve(null), finish: () => result };
   }
   const history = options.historyCache;
   const cacheFile = history ? historyCacheFile(history.dir, name) : null;
@@ -219,7 +239,6 @@ export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<
       process.stderr.write(`  history cache of ${name} not written: ${message.split("\n")[0]}\n`);
     }
   }
-  const blame = await blaming;
   const repo = repoRecord(name, {
     url,
     defaultBranch,
@@ -229,22 +248,22 @@ export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<
     locTotal: code.locTotal,
     locFiles: code.locFiles,
     locTests: code.locTests,
-    blamed: blame !== null,
-    unattributed: blame ? unattributedLines(blame.lines, commits) : 0,
   });
-  return { repo, commits, survival: blame?.lines ?? null, blamedFresh: blame?.fresh ?? false };
+  return {
+    commits,
+    blame: blaming ?? Promise.resolve(null),
+    finish: (blame) => {
+      repo.blamed = blame !== null;
+      repo.unattributed = blame ? unattributedLines(blame.lines, commits) : 0;
+      return { repo, commits, survival: blame?.lines ?? null, blamedFresh: blame?.fresh ?? false };
+    },
+  };
 }
 
 const NOTHING = new Set<string>();
 
 function pickCode({ loc, locTotal, locFiles, locTests }: CachedLinesOfCode): CachedLinesOfCode {
   return { loc, locTotal, locFiles, locTests };
-}
-
-/** A request started ahead of being awaited: its failure is reported where it is awaited. */
-function started<T>(request: Promise<T>): Promise<T> {
-  request.catch(() => {});
-  return request;
 }
 
 /**

@@ -223,6 +223,9 @@ export function openHistoryText(text: string): StoredHistory | null {
   return {
     header,
     commits: async () => {
+      // Other clones' caches opened meanwhile start their git requests before this parse holds
+      // the thread.
+      await nextTurn();
       let body: Record<string, unknown> | null;
       try {
         body = JSON.parse(`{${text.slice(split + 1)}`) as Record<string, unknown> | null;

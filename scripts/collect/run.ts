@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Commit, Dataset, PR } from "../../src/data";
+import type { Commit, Dataset, Person, PR, Work } from "../../src/data";
 import { githubWebUrl } from "../github-address";
 import {
   type ListedRepo,
@@ -13,8 +13,17 @@ import {
   type WorkspacePaths,
   writeFileAtomic,
 } from "../paths";
+import type { BlameFile } from "./blame";
 import { blameWorkers } from "./blame-workers";
-import { failedRepo, probeRepo, type RepoProbe, type RepoResult, readRepo } from "./collect-repo";
+import {
+  failedRead,
+  failedRepo,
+  probeRepo,
+  type RepoProbe,
+  type RepoRead,
+  type RepoResult,
+  readRepo,
+} from "./collect-repo";
 import { datasetText, sortNewestFirst, toCommit } from "./dataset";
 import { runGit } from "./git";
 import { HISTORY_CACHE_DIR_NAME, historyCacheFile } from "./history-cache";
@@ -31,7 +40,7 @@ import {
 } from "./last-build";
 import { limiter, processLimit } from "./limiter";
 import { createLoginMatcher } from "./logins";
-import { resolvePeople } from "./people";
+import { type Identities, resolvePeople } from "./people";
 import { mapPool } from "./pool";
 import {
   authorsFile,
@@ -42,6 +51,7 @@ import {
   prCacheOf,
   toPR,
 } from "./pr-caches";
+import type { RawCommit } from "./types";
 import { CHURN_DAYS, classifyWork } from "./work-mix";
 
 export interface CollectOptions {
@@ -105,6 +115,17 @@ function parseDataFiles(paths: WorkspacePaths, names: readonly string[], texts: 
 
 type Probed = RepoProbe | { listed: ListedRepo; failure: string };
 
+/** What a run did, for the lines it prints. */
+interface Outcome {
+  summary: BuildSummary;
+  /** Repositories blamed afresh rather than served from the blame cache. */
+  blamedFresh: number;
+  /** Repositories listed with an error: a failed fetch or a failed read. */
+  failed: string[];
+  /** True when nothing had changed and only the dataset's time was written anew. */
+  unchanged: boolean;
+}
+
 /** Runs the whole collection and returns the final summary line. */
 export async function collect(options: CollectOptions): Promise<string> {
   const { paths } = options;
@@ -116,56 +137,93 @@ export async function collect(options: CollectOptions): Promise<string> {
   process.stdout.write(`${verb} ${listed.length} repos in ${paths.reposRoot}…${blameNote}\n`);
 
   const texts = readDataTexts(paths, names);
-  let parsed: ReturnType<typeof parseDataFiles> | undefined;
-  const dataFiles = () => {
-    parsed ??= parseDataFiles(paths, names, texts);
-    return parsed;
-  };
-  // Data files are checked before fetching, so a typo in one fails at once.
-  if (options.fetch) dataFiles();
+  // Data files are checked before fetching, so a typo in one fails at once; without a fetch
+  // they are parsed only when the dataset is built.
+  const parsed = options.fetch ? parseDataFiles(paths, names, texts) : null;
   const probes = await probeRepos(listed, options);
   const cacheDirs = cacheDirsOf(options);
   const inputs = buildInputs(options, probes, texts);
+  const digestNow = () => digest([inputs, cacheStamps(cacheDirs, names)]);
+  const outcome =
+    (options.historyCache !== false ? restampIfUnchanged(paths, digestNow(), probes) : null) ??
+    (await buildDataset(
+      options,
+      probes,
+      parsed ?? parseDataFiles(paths, names, texts),
+      cacheDirs,
+      digestNow,
+    ));
+
+  if (options.blame) {
+    const { blamedFresh } = outcome;
+    process.stdout.write(
+      `Blamed ${blamedFresh} repos (${listed.length - blamedFresh} unchanged, from cache)\n`,
+    );
+  }
+  if (outcome.unchanged) process.stdout.write("Nothing changed since the last build.\n");
+  const { commits, prs, people, repos } = outcome.summary;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const { failed } = outcome;
+  const errors = failed.length > 0 ? ` (${failed.length} fetch errors: ${failed.join(", ")})` : "";
+  return `Wrote ${commits} commits, ${prs} PRs, ${people} people, ${repos} repos in ${seconds}s${errors}`;
+}
+
+/**
+ * When the inputs are those of the last build and the dataset is the file it wrote, a cold build
+ * would write the same dataset but for its time: only the time is written anew.
+ */
+function restampIfUnchanged(
+  paths: WorkspacePaths,
+  inputs: string,
+  probes: readonly Probed[],
+): Outcome | null {
   const last = readLastBuild(lastBuildFile(paths.dataDir));
-  const finish = (summary: BuildSummary, blamedFresh: number, fetchErrors: string[]): string => {
-    if (options.blame) {
-      process.stdout.write(
-        `Blamed ${blamedFresh} repos (${listed.length - blamedFresh} unchanged, from cache)\n`,
+  if (last?.inputs !== inputs || !restampDataset(paths, last)) return null;
+  probes.forEach((probe, i) => {
+    progress("git", i + 1, probes.length, probe.listed.name);
+  });
+  // The last build kept no record if a read failed, so only fetches can have failed here.
+  const failed = probes.flatMap((probe) =>
+    "failure" in probe || probe.fetchError === null ? [] : [probe.listed.name],
+  );
+  return { summary: last.summary, blamedFresh: 0, failed, unchanged: true };
+}
+
+/** Reads every probed clone, resolves people, folds in pull requests and writes the dataset. */
+async function buildDataset(
+  options: CollectOptions,
+  probes: readonly Probed[],
+  { identities, caches, authors }: ReturnType<typeof parseDataFiles>,
+  cacheDirs: CacheDirs,
+  digestNow: () => string,
+): Promise<Outcome> {
+  const { paths } = options;
+  const slots = processLimit();
+  const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
+  let results: RepoResult[];
+  let resolved: Resolved;
+  let closing: Promise<void>;
+  try {
+    const reads = await readRepos(probes, options, cacheDirs, slots, helpers?.blame);
+    // People and the work mix need only the commits, so they are worked out while blame runs.
+    resolved = resolveWork(
+      reads.map((read) => read.commits),
+      identities,
+    );
+    results = await Promise.all(reads.map((read, i) => finishRead(read, (probes[i] as Probed).listed.name)));
+    // A repository whose blame failed is listed with its error alone, without its commits.
+    if (results.some((result, i) => result.failed && (reads[i] as RepoRead).commits.length > 0)) {
+      resolved = resolveWork(
+        results.map((result) => result.commits),
+        identities,
       );
     }
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const errors =
-      fetchErrors.length > 0 ? ` (${fetchErrors.length} fetch errors: ${fetchErrors.join(", ")})` : "";
-    return `Wrote ${summary.commits} commits, ${summary.prs} PRs, ${summary.people} people, ${summary.repos} repos in ${seconds}s${errors}`;
-  };
-
-  if (
-    options.historyCache !== false &&
-    last !== null &&
-    last.inputs === digest([inputs, cacheStamps(cacheDirs, names)]) &&
-    restampDataset(paths, last)
-  ) {
-    listed.forEach((repo, i) => {
-      progress("git", i + 1, listed.length, repo.name);
-    });
-    const fetchErrors = probes.flatMap((probe) =>
-      "failure" in probe || probe.fetchError === null ? [] : [probe.listed.name],
-    );
-    const line = finish(last.summary, 0, fetchErrors);
-    process.stdout.write("Nothing changed since the last build.\n");
-    return line;
+  } finally {
+    // Blame helpers wind down while the dataset is written; the run ends only after they have.
+    closing = helpers?.close() ?? Promise.resolve();
   }
-
-  const { identities, caches, authors } = dataFiles();
-  // Blame helpers wind down while the dataset is built; the run ends only after they have.
-  const closing: Promise<void>[] = [];
-  const results = await readRepos(probes, options, cacheDirs, closing);
-  // One array rather than a generator: stepping a generator per commit costs more than the copy.
-  const { people, personOf } = resolvePeople(
-    results.flatMap((result) => result.commits),
-    identities,
-  );
-  const commits = assembleCommits(results, personOf);
+  const { people, personOf } = resolved;
+  const commits = assembleCommits(results, resolved);
   const prs = foldPullRequests(results, caches, { people, personOf, authors, identities });
 
   const dataset: Dataset = {
@@ -181,16 +239,19 @@ export async function collect(options: CollectOptions): Promise<string> {
   };
   writeFileAtomic(paths.datasetFile, datasetText(dataset));
 
-  await Promise.all(closing);
+  await closing;
   const summary = { commits: commits.length, prs: prs.length, people: people.length, repos: results.length };
   // A read that failed may succeed next time, so such a build is not one to keep.
   if (results.every((result) => !result.failed)) {
-    const record = { inputs: digest([inputs, cacheStamps(cacheDirs, names)]), summary };
-    keepLastBuild(paths, { ...record, dataset: fileStamp(paths.datasetFile) });
+    // The caches are stamped as this build leaves them.
+    keepLastBuild(paths, { inputs: digestNow(), dataset: fileStamp(paths.datasetFile), summary });
   }
-  // A read that failed is listed with its error, as a failed fetch is.
-  const failed = dataset.repos.filter((repo) => repo.fetchError !== null).map((repo) => repo.name);
-  return finish(summary, results.filter((result) => result.blamedFresh).length, failed);
+  return {
+    summary,
+    blamedFresh: results.filter((result) => result.blamedFresh).length,
+    failed: dataset.repos.filter((repo) => repo.fetchError !== null).map((repo) => repo.name),
+    unchanged: false,
+  };
 }
 
 /**
@@ -293,54 +354,80 @@ function probeRepos(listed: readonly ListedRepo[], options: CollectOptions): Pro
 
 /**
  * Reads every probed clone through the bounded pool; a failed read becomes the failed-repository
- * result. The helpers' exit is added to `closing`.
+ * result. Blame may still be running when this resolves.
  */
-async function readRepos(
+function readRepos(
   probes: readonly Probed[],
   options: CollectOptions,
   cacheDirs: CacheDirs,
-  closing: Promise<void>[],
-): Promise<RepoResult[]> {
-  const slots = processLimit();
-  const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
+  slots: number,
+  blame: BlameFile | undefined,
+): Promise<RepoRead[]> {
   const repoOptions = {
     blameCacheDir: cacheDirs.blame ?? undefined,
     limit: limiter(slots),
     slots,
-    blame: helpers?.blame,
+    blame,
     historyCache: { dir: cacheDirs.history, reuse: options.historyCache !== false },
   };
   let done = 0;
-  try {
-    return await mapPool(probes, 6, async (probe): Promise<RepoResult> => {
-      const name = probe.listed.name;
-      let result: RepoResult;
-      if ("failure" in probe) result = failedRepo(name, probe.failure);
-      else
-        try {
-          result = await readRepo(probe, repoOptions);
-        } catch (error) {
-          process.stderr.write(`  ! ${name}: ${errorLine(error)}\n`);
-          result = failedRepo(name, errorLine(error));
-        }
-      done++;
-      statusLine(done, probes.length, name);
-      progress("git", done, probes.length, name);
-      return result;
-    });
-  } finally {
-    closing.push(helpers?.close() ?? Promise.resolve());
-  }
+  const finished = (name: string) => {
+    done++;
+    statusLine(done, probes.length, name);
+    progress("git", done, probes.length, name);
+  };
+  return mapPool(probes, 6, async (probe): Promise<RepoRead> => {
+    const name = probe.listed.name;
+    let read: RepoRead;
+    if ("failure" in probe) read = failedRead(name, probe.failure);
+    else
+      try {
+        read = await readRepo(probe, repoOptions);
+      } catch (error) {
+        process.stderr.write(`  ! ${name}: ${errorLine(error)}\n`);
+        read = failedRead(name, errorLine(error));
+      }
+    // A repository is done once its blame has ended too.
+    read.blame.then(
+      () => finished(name),
+      () => finished(name),
+    );
+    return read;
+  });
+}
+
+/** The repository's result once its blame has ended; a failed blame fails the repository. */
+function finishRead(read: RepoRead, name: string): Promise<RepoResult> {
+  return read.blame.then(read.finish, (error: unknown) => {
+    process.stderr.write(`  ! ${name}: ${errorLine(error)}\n`);
+    return failedRepo(name, errorLine(error));
+  });
+}
+
+/** People, and every repository's person of each commit and work mix. */
+interface Resolved {
+  people: Person[];
+  personOf: Map<string, number>;
+  personIds: number[][];
+  work: Work[][];
+}
+
+function resolveWork(commitLists: readonly RawCommit[][], identities: Identities): Resolved {
+  // One array rather than a generator: stepping a generator per commit costs more than the copy.
+  const { people, personOf } = resolvePeople(commitLists.flat(), identities);
+  const personIds = commitLists.map((commits) => commits.map((raw) => personOf.get(raw.email) as number));
+  const work = commitLists.map((commits, i) => classifyWork(commits, personIds[i] as number[]));
+  return { people, personOf, personIds, work };
 }
 
 /** Every repository's commits as dataset records, with work mix and survival, newest first. */
-function assembleCommits(results: RepoResult[], personOf: ReadonlyMap<string, number>): Commit[] {
+function assembleCommits(results: RepoResult[], { personIds, work }: Resolved): Commit[] {
   const commits: Commit[] = [];
   results.forEach((result, repoId) => {
-    const personIds = result.commits.map((raw) => personOf.get(raw.email) as number);
-    const work = classifyWork(result.commits, personIds);
+    const ids = personIds[repoId] as number[];
+    const mix = work[repoId] as Work[];
     result.commits.forEach((raw, i) => {
-      commits.push(toCommit(raw, repoId, personIds[i] as number, work[i], result.survival?.[raw.hash]));
+      commits.push(toCommit(raw, repoId, ids[i] as number, mix[i], result.survival?.[raw.hash]));
     });
     // The read's records, with every file change, are the largest thing the run holds: let go.
     result.commits = [];

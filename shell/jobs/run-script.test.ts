@@ -62,6 +62,14 @@ describe("the environment of a script", () => {
     expect(env).toEqual({ PATH: "/bin", VANTLE_PROGRESS: "1", GIT_TERMINAL_PROMPT: "0" });
   });
 
+  it("starts the collector without Node's extra certificates, which only the sync needs", () => {
+    const inherited = { PATH: "/bin", NODE_EXTRA_CA_CERTS: "/etc/ssl/corp.pem" };
+    expect(scriptEnv(inherited, null, "collect").NODE_EXTRA_CA_CERTS).toBeUndefined();
+    expect(scriptEnv(inherited, null, "collect").PATH).toBe("/bin");
+    expect(scriptEnv(inherited, null, "github").NODE_EXTRA_CA_CERTS).toBe("/etc/ssl/corp.pem");
+    expect(inherited.NODE_EXTRA_CA_CERTS).toBe("/etc/ssl/corp.pem");
+  });
+
   it("hands a token to git for the GitHub web address only", () => {
     const env = scriptEnv({}, { token: "t0k", webUrl: "https://github.example" });
     expect(env.GITHUB_TOKEN).toBe("t0k");

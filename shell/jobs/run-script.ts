@@ -37,9 +37,24 @@ export function defaultScriptsDir(): string {
   return basename(here) === "out" ? here : resolve(here, "..", "..", "out");
 }
 
-/** The variables that make git send the token to GitHub without storing it in any clone. */
-export function scriptEnv(base: NodeJS.ProcessEnv, credentials: GitHubCredentials | null): NodeJS.ProcessEnv {
+/**
+ * Node reads and parses every certificate NODE_EXTRA_CA_CERTS names as it starts, tens of
+ * milliseconds with a full bundle. The collector opens no TLS connection of its own (git fetches
+ * with its own certificates), so it and its blame helpers start without them.
+ */
+const NOT_FOR_COLLECTOR = ["NODE_EXTRA_CA_CERTS"];
+
+/**
+ * A script's environment: progress lines, no git prompts, and the variables that make git send
+ * the token to GitHub without storing it in any clone.
+ */
+export function scriptEnv(
+  base: NodeJS.ProcessEnv,
+  credentials: GitHubCredentials | null,
+  script: Script = "github",
+): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...base, VANTLE_PROGRESS: "1", GIT_TERMINAL_PROMPT: "0" };
+  if (script === "collect") for (const name of NOT_FOR_COLLECTOR) delete env[name];
   if (credentials === null) return env;
   // Appended after the user's own GIT_CONFIG_* entries, which keep working.
   const git = gitTokenEnv(credentials.token, { ...env, VANTLE_GITHUB_URL: credentials.webUrl });
@@ -81,7 +96,7 @@ export function runScript(run: ScriptRun): Promise<string[]> {
   const file = join(run.scriptsDir, `${run.script}.js`);
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [file, ...run.args], {
-      env: scriptEnv(process.env, run.credentials),
+      env: scriptEnv(process.env, run.credentials, run.script),
       stdio: ["ignore", "pipe", "pipe"],
     });
     const log: string[] = [];
