@@ -4,6 +4,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { writeFileAtomic } from "../paths";
 
 export const LAST_BUILD_FILE_NAME = "last-build.json";
@@ -67,14 +68,43 @@ export function readLastBuild(file: string): LastBuild | null {
   return { inputs, dataset, summary: summary as BuildSummary };
 }
 
-export function writeLastBuild(file: string, record: LastBuild): void {
-  writeFileAtomic(file, JSON.stringify({ format: FORMAT, version: VERSION, ...record }));
+/** Without the record the next rebuild only takes the long way, so failing to write it is no failure. */
+export function keepLastBuild(file: string, record: LastBuild): void {
+  try {
+    writeFileAtomic(file, JSON.stringify({ format: FORMAT, version: VERSION, ...record }));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    process.stderr.write(`  record of the build not written: ${message.split("\n")[0]}\n`);
+  }
+}
+
+/** The collector's own program, so that a new version never serves an old version's dataset. */
+export function programDigest(): string {
+  try {
+    return digest([readFileSync(fileURLToPath(import.meta.url), "latin1")]);
+  } catch {
+    return "";
+  }
 }
 
 const TIME_FIELD = /^\{"generatedAt":"[^"\\]*",/;
 
-/** The dataset's text with another generation time, or null when it does not begin with one. */
-export function withGenerationTime(text: string, generatedAt: string): string | null {
+/**
+ * Writes the dataset again with a new generation time, when the file is still the one the last
+ * build wrote; false when it is not, or cannot be read.
+ */
+export function restampDataset(datasetFile: string, recordFile: string, last: LastBuild): boolean {
+  if (fileStamp(datasetFile) !== last.dataset) return false;
+  let text: string;
+  try {
+    text = readFileSync(datasetFile, "utf8");
+  } catch {
+    return false;
+  }
   const match = TIME_FIELD.exec(text);
-  return match ? `{"generatedAt":${JSON.stringify(generatedAt)},${text.slice(match[0].length)}` : null;
+  if (match === null) return false;
+  const generatedAt = JSON.stringify(new Date().toISOString());
+  writeFileAtomic(datasetFile, [`{"generatedAt":${generatedAt},`, text.slice(match[0].length)]);
+  keepLastBuild(recordFile, { ...last, dataset: fileStamp(datasetFile) });
+  return true;
 }

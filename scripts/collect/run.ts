@@ -32,11 +32,11 @@ import {
   type BuildSummary,
   digest,
   fileStamp,
-  type LastBuild,
+  keepLastBuild,
   lastBuildFile,
+  programDigest,
   readLastBuild,
-  withGenerationTime,
-  writeLastBuild,
+  restampDataset,
 } from "./last-build";
 import { limiter, processLimit } from "./limiter";
 import { createLoginMatcher } from "./logins";
@@ -177,8 +177,9 @@ function restampIfUnchanged(
   inputs: string,
   probes: readonly Probed[],
 ): Outcome | null {
-  const last = readLastBuild(lastBuildFile(paths.dataDir));
-  if (last?.inputs !== inputs || !restampDataset(paths, last)) return null;
+  const recordFile = lastBuildFile(paths.dataDir);
+  const last = readLastBuild(recordFile);
+  if (last?.inputs !== inputs || !restampDataset(paths.datasetFile, recordFile, last)) return null;
   probes.forEach((probe, i) => {
     progress("git", i + 1, probes.length, probe.listed.name);
   });
@@ -244,7 +245,8 @@ async function buildDataset(
   // A read that failed may succeed next time, so such a build is not one to keep.
   if (results.every((result) => !result.failed)) {
     // The caches are stamped as this build leaves them.
-    keepLastBuild(paths, { inputs: digestNow(), dataset: fileStamp(paths.datasetFile), summary });
+    const record = { inputs: digestNow(), dataset: fileStamp(paths.datasetFile), summary };
+    keepLastBuild(lastBuildFile(paths.dataDir), record);
   }
   return {
     summary,
@@ -273,15 +275,6 @@ function buildInputs(options: CollectOptions, probes: readonly Probed[], texts: 
   ];
 }
 
-/** The collector's own program, so that a new version never serves an old version's dataset. */
-function programDigest(): string {
-  try {
-    return digest([readFileSync(fileURLToPath(import.meta.url), "latin1")]);
-  } catch {
-    return "";
-  }
-}
-
 interface CacheDirs {
   history: string;
   blame: string | null;
@@ -300,35 +293,6 @@ function cacheStamps(dirs: CacheDirs, names: readonly string[]): string[] {
     fileStamp(historyCacheFile(dirs.history, name)),
     dirs.blame === null ? "" : fileStamp(join(dirs.blame, `${name}.json`)),
   ]);
-}
-
-/**
- * Writes the dataset again with a new generation time, when the file is still the one the last
- * build wrote; false when it is not, or cannot be read.
- */
-function restampDataset(paths: WorkspacePaths, last: LastBuild): boolean {
-  if (fileStamp(paths.datasetFile) !== last.dataset) return false;
-  let text: string;
-  try {
-    text = readFileSync(paths.datasetFile, "utf8");
-  } catch {
-    return false;
-  }
-  const restamped = withGenerationTime(text, new Date().toISOString());
-  if (restamped === null) return false;
-  writeFileAtomic(paths.datasetFile, restamped);
-  keepLastBuild(paths, { ...last, dataset: fileStamp(paths.datasetFile) });
-  return true;
-}
-
-/** Without the record the next rebuild only takes the long way, so failing to write it is no failure. */
-function keepLastBuild(paths: WorkspacePaths, record: LastBuild): void {
-  try {
-    writeLastBuild(lastBuildFile(paths.dataDir), record);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    process.stderr.write(`  record of the build not written: ${message.split("\n")[0]}\n`);
-  }
 }
 
 async function gitVersion(): Promise<string> {
