@@ -181,6 +181,9 @@ describe("a lead connects GitHub, clones, builds workspaces and keeps them curre
           throw new Error(`answered before six were cloning: ${JSON.stringify(early)}`);
         }),
       ]);
+      // The board shows a clone as soon as git starts; its first request reaches the server a
+      // moment later, and releasing before that would let the sixth clone go straight through.
+      await origins.whenHeld(6);
       origins.release();
       expect(cloningCount(busy.items)).toBe(6);
       expect(busy.items?.filter((item) => item.state === "queued")).toHaveLength(4);
