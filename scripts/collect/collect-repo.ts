@@ -6,6 +6,7 @@ import type { Repo } from "../../src/data";
 import { githubRepoUrl } from "../github-address";
 import type { ListedRepo } from "../paths";
 import { type BlameFile, type BlameResult, blameRepo, type LineCounts } from "./blame";
+import { commitGraphDir, GRAPH_MIN_COMMITS, graphEnv, updateCommitGraph } from "./commit-graph";
 import { listReachable, readHistory } from "./history";
 import {
   type CachedLinesOfCode,
@@ -54,8 +55,12 @@ export interface RepoOptions {
 
 export interface HistoryCacheOptions {
   dir: string;
-  /** False to read every commit from git and write the cache afresh. */
+  /** False to read every commit from git and write the caches afresh. */
   reuse: boolean;
+  /** Where the clones' commit-graphs are kept, one folder each. */
+  graphsDir?: string;
+  /** From how many commits a clone gets a commit-graph. */
+  graphMinCommits?: number;
 }
 
 /**
@@ -186,9 +191,14 @@ export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<
   // Membership and today's code are functions of the default head alone.
   const headKept = header !== null && header.head === head && (head !== null || defaultRef === null);
   const tipsKept = header !== null && header.tips === tips;
+  const graphDir = history?.graphsDir === undefined ? null : commitGraphDir(history.graphsDir, name);
+  // The graph is a cache like the others: a run that reads everything afresh does without it.
+  const walkEnv = graphDir !== null && history?.reuse ? graphEnv(graphDir) : undefined;
+  const listReachableHere = () => started(listReachable(dir, walkEnv));
+  const readMembershipHere = () => started(readMembership(dir, defaultRef?.ref ?? null, walkEnv));
   // What git must be asked follows from the header, so it starts before the commits are decoded.
-  let listing = tipsKept && headKept ? null : started(listReachable(dir));
-  let membershipRead = headKept ? null : started(readMembership(dir, defaultRef?.ref ?? null));
+  let listing = tipsKept && headKept ? null : listReachableHere();
+  let membershipRead = headKept ? null : readMembershipHere();
   let counting =
     defaultRef && !(headKept && header.code) ? started(countLinesOfCode(dir, defaultRef.ref)) : null;
   // Blame needs today's files only when its cache cannot serve the head.
@@ -214,8 +224,8 @@ export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<
   const cache: HistoryCache | null = header && decoded ? { ...header, commits: decoded } : null;
   if (header && !cache) {
     // The commits turn out broken: read from git what the header seemed to spare.
-    listing ??= started(listReachable(dir));
-    membershipRead ??= started(readMembership(dir, defaultRef?.ref ?? null));
+    listing ??= listReachableHere();
+    membershipRead ??= readMembershipHere();
     if (defaultRef) counting ??= started(countLinesOfCode(dir, defaultRef.ref));
   }
   const sameHead = cache !== null && headKept;
@@ -223,7 +233,7 @@ export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<
   const [membership, counted, commits] = await Promise.all([
     membershipRead,
     counting,
-    readCommits(dir, cache, listing, options),
+    readCommits(dir, cache, listing, listReachableHere, options),
   ]);
   if (membership) for (const commit of commits) commit.main = membership.has(commit.hash);
   // The cache is written while blame, often the last to finish, may still be running.
@@ -239,6 +249,10 @@ export async function readRepo(probe: RepoProbe, options: RepoOptions): Promise<
       process.stderr.write(`  history cache of ${name} not written: ${message.split("\n")[0]}\n`);
     }
   }
+  // A graph speeds up the next run's walks; one the refs have not moved past is current.
+  const graphWorthIt = commits.length >= (history?.graphMinCommits ?? GRAPH_MIN_COMMITS);
+  if (graphDir !== null && graphWorthIt && (!tipsKept || walkEnv === undefined))
+    await updateCommitGraph(dir, graphDir, !history?.reuse);
   const repo = repoRecord(name, {
     url,
     defaultBranch,
@@ -276,12 +290,13 @@ async function readCommits(
   dir: string,
   cache: HistoryCache | null,
   listing: Promise<string[]> | null,
+  listAll: () => Promise<string[]>,
   options: RepoOptions,
 ): Promise<RawCommit[]> {
   if (cache && listing === null) return cache.commits;
   const known = cache ? new Map(cache.commits.map((commit) => [commit.hash, commit])) : undefined;
   // With the default head where it was, no commit new to the cache can be on it.
-  return readHistory(dir, NOTHING, options.limit, options.slots, known, listing ?? listReachable(dir));
+  return readHistory(dir, NOTHING, options.limit, options.slots, known, listing ?? listAll());
 }
 
 /** Lines that blame credits to commits the history read does not hold, such as merges. */

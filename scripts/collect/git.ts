@@ -108,9 +108,10 @@ export async function runGitLines(
   dir: string,
   args: readonly string[],
   onLine: (line: string) => void,
+  env?: Record<string, string>,
 ): Promise<void> {
   const splitter = new LineSplitter(onLine);
-  await runGit(dir, args, { onData: (chunk) => splitter.push(chunk) });
+  await runGit(dir, args, { onData: (chunk) => splitter.push(chunk), env });
   splitter.end();
 }
 

@@ -193,11 +193,12 @@ async function readCommits(
 }
 
 /** Every non-merge commit that a ref or HEAD reaches, in the log's order, without reading any. */
-export async function listReachable(dir: string): Promise<string[]> {
+export async function listReachable(dir: string, env?: Record<string, string>): Promise<string[]> {
   const hashes: string[] = [];
-  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], (line) => {
+  const add = (line: string) => {
     if (line !== "") hashes.push(line);
-  });
+  };
+  await runGitLines(dir, ["rev-list", "--all", "--no-merges"], add, env);
   return hashes;
 }
 

@@ -62,12 +62,17 @@ export async function readGitState(dir: string): Promise<GitState> {
 }
 
 /** Every hash reachable from the default ref, merges included. */
-export async function readMembership(dir: string, ref: string | null): Promise<Set<string>> {
+export async function readMembership(
+  dir: string,
+  ref: string | null,
+  env?: Record<string, string>,
+): Promise<Set<string>> {
   const hashes = new Set<string>();
   if (ref === null) return hashes;
-  await runGitLines(dir, ["rev-list", ref], (line) => {
+  const add = (line: string) => {
     if (line !== "") hashes.add(line);
-  });
+  };
+  await runGitLines(dir, ["rev-list", ref], add, env);
   return hashes;
 }
 

@@ -2,7 +2,6 @@
 // move the new dataset.json into place, printing the lines people and the shell read.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Commit, Dataset, Person, PR, Work } from "../../src/data";
 import { githubWebUrl } from "../github-address";
 import {
@@ -24,6 +23,7 @@ import {
   type RepoResult,
   readRepo,
 } from "./collect-repo";
+import { COMMIT_GRAPH_DIR_NAME } from "./commit-graph";
 import { datasetText, sortNewestFirst, toCommit } from "./dataset";
 import { runGit } from "./git";
 import { HISTORY_CACHE_DIR_NAME, historyCacheFile } from "./history-cache";
@@ -332,7 +332,11 @@ function readRepos(
     limit: limiter(slots),
     slots,
     blame,
-    historyCache: { dir: cacheDirs.history, reuse: options.historyCache !== false },
+    historyCache: {
+      dir: cacheDirs.history,
+      reuse: options.historyCache !== false,
+      graphsDir: join(options.paths.dataDir, COMMIT_GRAPH_DIR_NAME),
+    },
   };
   let done = 0;
   const finished = (name: string) => {
