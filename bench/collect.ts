@@ -6,6 +6,7 @@ import { spawn, spawnSync } from "node:child_process";
 import {
   chmodSync,
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -242,9 +243,12 @@ function datasetWithoutTime(dataDir: string): string {
   return readFileSync(join(dataDir, "dataset.json"), "utf8").replace(/^\{"generatedAt":"[^"]*",/, "{");
 }
 
+/** The size of every file under a folder; 0 when there is no such folder. */
 function folderBytes(dir: string): number {
   let total = 0;
-  for (const name of readdirSync(dir)) total += statSync(join(dir, name)).size;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile()) total += statSync(join(entry.parentPath, entry.name)).size;
+  }
   return total;
 }
 
@@ -310,7 +314,10 @@ async function main(): Promise<void> {
   const cold = await node([]);
   const coldDataset = datasetWithoutTime(dataDir);
   const datasetBytes = statSync(join(dataDir, "dataset.json")).size;
-  const cacheBytes = folderBytes(join(dataDir, "history-cache"));
+  const historyBytes = folderBytes(join(dataDir, "history-cache"));
+  const graphDir = join(dataDir, "commit-graph");
+  const graphBytes = existsSync(graphDir) ? folderBytes(graphDir) : 0;
+  const cacheBytes = historyBytes + graphBytes;
   const plain = await plainCommands(dirs);
   const floor = cold.gitCpuMs / availableParallelism();
   // Rebuilds take a fraction of a second, where a busy machine's noise shows: medians of a few.
@@ -373,8 +380,9 @@ async function main(): Promise<void> {
     ["(d) rebuild after a deleted branch", deleted ? millis(deleted.ms) : "-"],
     ["    dataset equals a cold build's", deletedSame],
     ["dataset size", `${(datasetBytes / 1e6).toFixed(1)} MB`],
-    ["history caches' size", `${(cacheBytes / 1e6).toFixed(1)} MB`],
-    ["    ratio to dataset (goal ≤ 2)", ratio(cacheBytes, datasetBytes)],
+    ["history caches' size", `${(historyBytes / 1e6).toFixed(1)} MB`],
+    ["commit-graphs' size", `${(graphBytes / 1e6).toFixed(1)} MB`],
+    ["    both, ratio to dataset (goal ≤ 2)", ratio(cacheBytes, datasetBytes)],
     ["peak memory above bare Node", `${((cold.maxRssKb - bare.maxRssKb) / 1e3).toFixed(1)} MB`],
     ["    blame helpers' peak memory, added", `${(cold.helperRssKb / 1e3).toFixed(1)} MB`],
     ["    ratio to dataset (goal ≤ 4)", ratio((cold.maxRssKb - bare.maxRssKb) * 1000, datasetBytes)],
