@@ -201,28 +201,18 @@ async function buildDataset(
   const { paths } = options;
   const slots = processLimit();
   const helpers = options.blame && options.script ? blameWorkers(options.script, Math.ceil(slots / 4)) : null;
-  let results: RepoResult[];
-  let resolved: Resolved;
-  let closing: Promise<void>;
-  try {
-    const reads = await readRepos(probes, options, cacheDirs, slots, helpers?.blame);
-    // People and the work mix need only the commits, so they are worked out while blame runs.
-    resolved = resolveWork(
-      reads.map((read) => read.commits),
-      identities,
-    );
-    results = await Promise.all(reads.map((read, i) => finishRead(read, (probes[i] as Probed).listed.name)));
-    // A repository whose blame failed is listed with its error alone, without its commits.
-    if (results.some((result, i) => result.failed && (reads[i] as RepoRead).commits.length > 0)) {
-      resolved = resolveWork(
-        results.map((result) => result.commits),
-        identities,
-      );
-    }
-  } finally {
-    // Blame helpers wind down while the dataset is written; the run ends only after they have.
-    closing = helpers?.close() ?? Promise.resolve();
-  }
+  // Blame helpers wind down while the dataset is written; the run ends only after they have.
+  let closing = Promise.resolve();
+  const { results, resolved } = await readAndResolve(
+    probes,
+    options,
+    cacheDirs,
+    slots,
+    identities,
+    helpers?.blame,
+  ).finally(() => {
+    closing = helpers?.close() ?? closing;
+  });
   const { people, personOf } = resolved;
   const commits = assembleCommits(results, resolved);
   const prs = foldPullRequests(results, caches, { people, personOf, authors, identities });
@@ -254,6 +244,34 @@ async function buildDataset(
     failed: dataset.repos.filter((repo) => repo.fetchError !== null).map((repo) => repo.name),
     unchanged: false,
   };
+}
+
+/** Every clone's read with blame's figures, and people and the work mix from their commits. */
+async function readAndResolve(
+  probes: readonly Probed[],
+  options: CollectOptions,
+  cacheDirs: CacheDirs,
+  slots: number,
+  identities: Identities,
+  blame: BlameFile | undefined,
+): Promise<{ results: RepoResult[]; resolved: Resolved }> {
+  const reads = await readRepos(probes, options, cacheDirs, slots, blame);
+  // People and the work mix need only the commits, so they are worked out while blame runs.
+  let resolved = resolveWork(
+    reads.map((read) => read.commits),
+    identities,
+  );
+  const results = await Promise.all(
+    reads.map((read, i) => finishRead(read, (probes[i] as Probed).listed.name)),
+  );
+  // A repository whose blame failed is listed with its error alone, without its commits.
+  if (results.some((result, i) => result.failed && (reads[i] as RepoRead).commits.length > 0)) {
+    resolved = resolveWork(
+      results.map((result) => result.commits),
+      identities,
+    );
+  }
+  return { results, resolved };
 }
 
 /**
