@@ -142,7 +142,8 @@ export async function collect(options: CollectOptions): Promise<string> {
   const parsed = options.fetch ? parseDataFiles(paths, names, texts) : null;
   const probes = await probeRepos(listed, options);
   const cacheDirs = cacheDirsOf(options);
-  const inputs = buildInputs(options, probes, texts);
+  // The data files can be large: their digest is taken once.
+  const inputs = digest(buildInputs(options, probes, texts));
   const digestNow = () => digest([inputs, cacheStamps(cacheDirs, names)]);
   const outcome =
     (options.historyCache !== false ? restampIfUnchanged(paths, digestNow(), probes) : null) ??
