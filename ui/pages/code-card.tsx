@@ -1,4 +1,5 @@
-// "What kind of code": lines changed per file type, the twelve largest.
+// "What kind of code": lines changed per file type, the twelve largest; and the card of lines per
+// file type that it shares with the Code page's "Codebase by file type".
 
 import { fmtCompact, type TypeLines } from "../../src/data";
 import { BarCell, Card } from "../pieces";
@@ -6,14 +7,24 @@ import "./pages.css";
 
 const SHOWN = 12;
 
-/** `langs` is `languages` of the commits shown, largest first. */
-export function CodeCard({ langs, className }: { langs: readonly TypeLines[]; className?: string }) {
+interface TypeLinesCardProps {
+  title: string;
+  sub: string;
+  /** Said when there are no lines to show. */
+  empty: string;
+  /** Lines per file type, largest first; the twelve largest are shown. */
+  langs: readonly TypeLines[];
+  className?: string;
+}
+
+/** Lines per file type as bars against the largest. */
+export function TypeLinesCard({ title, sub, empty, langs, className }: TypeLinesCardProps) {
   const rows = langs.slice(0, SHOWN);
   const max = rows[0]?.[1] ?? 0;
   return (
-    <Card title="What kind of code" sub="Lines changed by file type" className={className}>
+    <Card title={title} sub={sub} className={className}>
       {rows.length === 0 ? (
-        <p className="pg-empty muted">No code changes in this range.</p>
+        <p className="pg-empty muted">{empty}</p>
       ) : (
         <table className="pg-code">
           <tbody>
@@ -29,5 +40,18 @@ export function CodeCard({ langs, className }: { langs: readonly TypeLines[]; cl
         </table>
       )}
     </Card>
+  );
+}
+
+/** `langs` is `languages` of the commits shown, largest first. */
+export function CodeCard({ langs, className }: { langs: readonly TypeLines[]; className?: string }) {
+  return (
+    <TypeLinesCard
+      title="What kind of code"
+      sub="Lines changed by file type"
+      empty="No code changes in this range."
+      langs={langs}
+      className={className}
+    />
   );
 }

@@ -93,25 +93,7 @@ export function peopleColumns(
         ),
       },
     );
-    if (ds.blamed) {
-      columns.push({
-        key: "survival",
-        header: "Survival",
-        numeric: true,
-        help: HELP.survival,
-        sortValue: (row) => survivalRate(row) ?? -1,
-        cell: (row) => {
-          const rate = survivalRate(row);
-          // The rate is capped at 1, and so is the count the tooltip gives.
-          const alive = Math.min(row.alive, row.mainAdded);
-          const title =
-            rate === null
-              ? undefined
-              : `${fmtInt(alive)} of ${fmtInt(row.mainAdded)} lines added on default branches still exist`;
-          return <span title={title}>{fmtPct(rate)}</span>;
-        },
-      });
-    }
+    if (ds.blamed) columns.push(survivalColumn("lines added on default branches"));
     columns.push({
       key: "first",
       header: "First",
@@ -153,6 +135,27 @@ export function vsColumn(prevLabel: string, before: ReadonlyMap<number, number>)
           <span className="muted">({fmtInt(earlier(row))})</span>
         </span>
       );
+    },
+  };
+}
+
+/**
+ * Survival: the share of the lines a row added on default branches that still exist. The rate
+ * is capped at 1, and so is the count the tooltip gives; `lines` names those lines in it.
+ */
+export function survivalColumn<Row extends GroupStats>(lines: string): Column<Row> {
+  return {
+    key: "survival",
+    header: "Survival",
+    numeric: true,
+    help: HELP.survival,
+    sortValue: (row) => survivalRate(row) ?? -1,
+    cell: (row) => {
+      const rate = survivalRate(row);
+      const alive = Math.min(row.alive, row.mainAdded);
+      const title =
+        rate === null ? undefined : `${fmtInt(alive)} of ${fmtInt(row.mainAdded)} ${lines} still exist`;
+      return <span title={title}>{fmtPct(rate)}</span>;
     },
   };
 }

@@ -7,7 +7,6 @@ import {
   fmtPct,
   type GroupStats,
   HELP,
-  survivalRate,
   WORK_TYPES,
   type Work,
   workShare,
@@ -15,6 +14,7 @@ import {
 } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { BarCell, type Column, MixBar, type MixPart } from "../../pieces";
+import { survivalColumn } from "../people-columns";
 import { personColumn } from "../person-cell";
 import { CHURN, type CodebaseRow, changedLines, churnFlagged, churnShare, testShare } from "./table-rows";
 
@@ -63,23 +63,7 @@ export function workPeopleColumns(
       }),
     ),
   ];
-  if (ds.blamed) {
-    columns.push({
-      key: "survival",
-      header: "Survival",
-      numeric: true,
-      help: HELP.survival,
-      sortValue: (row) => survivalRate(row) ?? -1,
-      cell: (row) => {
-        const rate = survivalRate(row);
-        const title =
-          rate === null
-            ? undefined
-            : `${fmtInt(Math.min(row.alive, row.mainAdded))} of ${fmtInt(row.mainAdded)} lines still exist`;
-        return <span title={title}>{fmtPct(rate)}</span>;
-      },
-    });
-  }
+  if (ds.blamed) columns.push(survivalColumn("lines"));
   columns.push({
     key: "tests",
     header: "Test code",
