@@ -2,9 +2,8 @@
 
 import { useMemo } from "react";
 import type { PageContext } from "../app/page-context";
-import { StackedChart } from "../charts";
 import { Card } from "../pieces";
-import { GroupingControl } from "../timebar";
+import { PeriodChart } from "./period-chart";
 import { personSeries } from "./rows";
 
 export function CommitsChart({ ctx, zoomHint = false }: { ctx: PageContext; zoomHint?: boolean }) {
@@ -16,12 +15,7 @@ export function CommitsChart({ ctx, zoomHint = false }: { ctx: PageContext; zoom
   const sub = `per ${ctx.unit}, stacked by person${zoomHint ? " · click a column to zoom in" : ""}`;
   return (
     <Card title="Commits over time" sub={sub}>
-      <StackedChart
-        series={series}
-        buckets={buckets}
-        onBucket={ctx.zoomTo}
-        controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-      />
+      <PeriodChart ctx={ctx} series={series} />
     </Card>
   );
 }

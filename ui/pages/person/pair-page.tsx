@@ -17,9 +17,9 @@ import {
   workShare,
 } from "../../../src/data";
 import { commitsAt, type PageContext } from "../../app/page-context";
-import { HeatChart, HeatLegend, StackedChart } from "../../charts";
+import { HeatChart, HeatLegend } from "../../charts";
 import { Card, StickyBreadcrumbs, Tile } from "../../pieces";
-import { GroupingControl } from "../../timebar";
+import { PeriodChart } from "../period-chart";
 import { BigAvatar } from "./big-avatar";
 import { CommitsCard } from "./commits-card";
 import { ShareTile } from "./comparison";
@@ -201,13 +201,7 @@ export function PairPage({ ctx, person, repo }: PairPageProps) {
         </div>
       ) : null}
       <Card title="Their share of the repo's commits" sub={`per ${ctx.unit} · click a column to zoom in`}>
-        <StackedChart
-          series={series}
-          buckets={buckets}
-          trim
-          onBucket={ctx.zoomTo}
-          controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-        />
+        <PeriodChart ctx={ctx} series={series} trim />
       </Card>
       <div className="pg-split">
         <WorkMixCard

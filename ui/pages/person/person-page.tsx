@@ -18,10 +18,10 @@ import {
   workShare,
 } from "../../../src/data";
 import { commitsAt, type PageContext } from "../../app/page-context";
-import { HeatChart, HeatLegend, StackedChart } from "../../charts";
+import { HeatChart, HeatLegend } from "../../charts";
 import { Card, PersonChip, StickyBreadcrumbs, Tile, VolumeTiles } from "../../pieces";
-import { GroupingControl } from "../../timebar";
 import { CodeCard } from "../code-card";
+import { PeriodChart } from "../period-chart";
 import { PRCard } from "../prs";
 import { WhenCard } from "../when-card";
 import { CommitsCard } from "./commits-card";
@@ -166,13 +166,7 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
       </div>
       <PRCard ctx={ctx} person={id} />
       <Card title="Commits over time" sub={`per ${ctx.unit}, stacked by repo · click a column to zoom in`}>
-        <StackedChart
-          series={series}
-          buckets={buckets}
-          trim
-          onBucket={ctx.zoomTo}
-          controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-        />
+        <PeriodChart ctx={ctx} series={series} trim />
       </Card>
       <Card title="Daily activity" sub="click a day to zoom in" right={<HeatLegend />}>
         <HeatChart counts={days} range={ctx.range} onDay={ctx.zoomToDay} />

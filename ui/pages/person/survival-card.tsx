@@ -3,9 +3,8 @@
 import { useMemo } from "react";
 import { fmtCompact, fmtPct, survivalOf, survivalSeriesOf } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { StackedChart } from "../../charts";
 import { Card, ShareDelta } from "../../pieces";
-import { GroupingControl } from "../../timebar";
+import { PeriodChart } from "../period-chart";
 import "./person.css";
 
 /** How a person runs the collector by hand. */
@@ -71,14 +70,7 @@ export function SurvivalCard(props: SurvivalCardProps) {
           <dd className="pp-figure-sub muted">of {fmtCompact(now.added)} lines added</dd>
         </div>
       </dl>
-      <StackedChart
-        series={series}
-        buckets={ctx.buckets}
-        trim
-        unit="lines added"
-        onBucket={ctx.zoomTo}
-        controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-      />
+      <PeriodChart ctx={ctx} series={series} trim unit="lines added" />
       <p className="pp-note muted">
         Recent code naturally survives more. Compare people over the same period, not old work with new.
       </p>

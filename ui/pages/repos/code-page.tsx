@@ -13,9 +13,8 @@ import {
   workTotal,
 } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { StackedChart } from "../../charts";
 import { Card, PageHead, ShareDelta, SortableTable, Tile } from "../../pieces";
-import { GroupingControl } from "../../timebar";
+import { PeriodChart } from "../period-chart";
 import { SurvivalCard } from "../person/survival-card";
 import { codebaseColumns, workPeopleColumns } from "./code-columns";
 import {
@@ -76,14 +75,7 @@ export function CodePage({ ctx }: { ctx: PageContext }) {
         title="Work mix over time"
         sub={`lines changed per ${ctx.unit}, by kind of work · click a column to zoom in`}
       >
-        <StackedChart
-          series={series}
-          buckets={buckets}
-          unit="lines"
-          format={fmtCompact}
-          onBucket={ctx.zoomTo}
-          controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-        />
+        <PeriodChart ctx={ctx} series={series} unit="lines" format={fmtCompact} />
       </Card>
       {ds.blamed ? (
         <div className="pg-split pg-split-wide">

@@ -14,11 +14,10 @@ import {
   withinOf,
 } from "../../../src/data";
 import { commitsAt, type PageContext } from "../../app/page-context";
-import { StackedChart } from "../../charts";
 import { Card, PageHead, StickyBreadcrumbs, Tile, VolumeTiles } from "../../pieces";
-import { GroupingControl } from "../../timebar";
 import { CodeCard } from "../code-card";
 import { CommitList } from "../commits";
+import { PeriodChart } from "../period-chart";
 import { ContributionTable } from "../person/contribution-table";
 import { SurvivalCard } from "../person/survival-card";
 import { WorkMixCard } from "../person/work-mix-card";
@@ -97,13 +96,7 @@ export function RepoPage({ ctx, repo: id }: { ctx: PageContext; repo: number }) 
         survivalCard
       )}
       <Card title="Commits over time" sub={`per ${ctx.unit}, stacked by person · click a column to zoom in`}>
-        <StackedChart
-          series={series}
-          buckets={buckets}
-          trim
-          onBucket={ctx.zoomTo}
-          controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-        />
+        <PeriodChart ctx={ctx} series={series} trim />
       </Card>
       <Card
         title="Contributors"

@@ -3,9 +3,8 @@
 import { useMemo } from "react";
 import { groupByOf, stackedSeriesOf } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { StackedChart } from "../../charts";
 import { Card, PageHead, SortableTable } from "../../pieces";
-import { GroupingControl } from "../../timebar";
+import { PeriodChart } from "../period-chart";
 import { reposColumns } from "../repos-columns";
 import { reposSub } from "./code-facts";
 import "../pages.css";
@@ -37,12 +36,7 @@ export function ReposPage({ ctx }: { ctx: PageContext }) {
     <div className="pg-page">
       <PageHead title="Repos" sub={reposSub(repos.length, ds.repos.length)} />
       <Card title="Commits over time" sub={`per ${ctx.unit}, stacked by repo`}>
-        <StackedChart
-          series={series}
-          buckets={buckets}
-          onBucket={ctx.zoomTo}
-          controls={<GroupingControl unit={ctx.unit} auto={ctx.autoUnit} onPick={ctx.setUnit} />}
-        />
+        <PeriodChart ctx={ctx} series={series} />
       </Card>
       <section className="pg-table-card" aria-label="Repos">
         <SortableTable
