@@ -65,6 +65,22 @@ export function personSeries(
   );
 }
 
+/** The same by repo: the `most` busiest repos in range, named and coloured as everywhere. */
+export function repoSeries(
+  ctx: Pick<PageContext, "ds" | "cols" | "sel" | "buckets" | "repoColor">,
+  most?: number,
+): Series[] {
+  return stackedSeriesOf(
+    ctx.cols,
+    ctx.sel,
+    ctx.buckets,
+    "repo",
+    (id) => ctx.ds.repos[id]?.name ?? "Unknown",
+    (id, shown) => ctx.repoColor(id, shown),
+    most,
+  );
+}
+
 const monthYearFormat = new Intl.DateTimeFormat(undefined, { month: "short", year: "numeric" });
 
 /** A time in Unix seconds as its short month and year, e.g. "Mar 2024". */

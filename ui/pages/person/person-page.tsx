@@ -9,7 +9,6 @@ import {
   languagesOf,
   type Person,
   punchcardOf,
-  stackedSeriesOf,
   standingOf,
   survivalOf,
   totalsOf,
@@ -23,6 +22,7 @@ import { Card, PersonChip, StickyBreadcrumbs, Tile, VolumeTiles } from "../../pi
 import { CodeCard } from "../code-card";
 import { PeriodChart } from "../period-chart";
 import { PRCard } from "../prs";
+import { repoSeries } from "../rows";
 import { WhenCard } from "../when-card";
 import { CommitsCard } from "./commits-card";
 import { ShareTile } from "./comparison";
@@ -61,17 +61,8 @@ export function PersonPage({ ctx, person }: { ctx: PageContext; person: Person }
   const main = useMemo(() => onMain(mineCommits), [mineCommits]);
 
   const series = useMemo(
-    () =>
-      stackedSeriesOf(
-        cols,
-        mine,
-        buckets,
-        "repo",
-        (repo) => ds.repos[repo]?.name ?? "Unknown",
-        (repo, shown) => repoColor(repo, shown),
-        5,
-      ),
-    [cols, mine, buckets, ds, repoColor],
+    () => repoSeries({ ds, cols, sel: mine, buckets, repoColor }, 5),
+    [ds, cols, mine, buckets, repoColor],
   );
   const days = useMemo(() => dailyCountsOf(cols, mine), [cols, mine]);
   const grid = useMemo(() => punchcardOf(cols, mine), [cols, mine]);

@@ -9,7 +9,6 @@ import {
   HELP,
   languagesOf,
   type Repo,
-  stackedSeriesOf,
   totalsOf,
   withinOf,
 } from "../../../src/data";
@@ -22,6 +21,7 @@ import { ContributionTable } from "../person/contribution-table";
 import { SurvivalCard } from "../person/survival-card";
 import { WorkMixCard } from "../person/work-mix-card";
 import { PRCard } from "../prs";
+import { personSeries } from "../rows";
 import { filesLine, testPct } from "./code-facts";
 import { LocCard } from "./loc-card";
 import { OwnershipCard } from "./ownership-card";
@@ -49,15 +49,7 @@ export function RepoPage({ ctx, repo: id }: { ctx: PageContext; repo: number }) 
   const shareOf = useMemo(() => new Map([[id, sel.length]]), [id, sel]);
   const langs = useMemo(() => languagesOf(cols, sel), [cols, sel]);
   const series = useMemo(
-    () =>
-      stackedSeriesOf(
-        cols,
-        sel,
-        buckets,
-        "person",
-        (person) => ds.people[person]?.name ?? "Unknown",
-        (person, shown) => personColor(person, shown),
-      ),
+    () => personSeries({ ds, cols, sel, buckets, personColor }),
     [ds, cols, sel, buckets, personColor],
   );
 

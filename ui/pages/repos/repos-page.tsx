@@ -1,11 +1,12 @@
 // Every repo with commits in range: how the commits spread over them in time, and the full table.
 
 import { useMemo } from "react";
-import { groupByOf, stackedSeriesOf } from "../../../src/data";
+import { groupByOf } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
 import { Card, PageHead, SortableTable } from "../../pieces";
 import { PeriodChart } from "../period-chart";
 import { reposColumns } from "../repos-columns";
+import { repoSeries } from "../rows";
 import { reposSub } from "./code-facts";
 import "../pages.css";
 import "./repos.css";
@@ -16,15 +17,7 @@ export function ReposPage({ ctx }: { ctx: PageContext }) {
   const { ds, cols, sel, buckets, repoColor } = ctx;
   const repos = useMemo(() => groupByOf(cols, sel, "repo"), [cols, sel]);
   const series = useMemo(
-    () =>
-      stackedSeriesOf(
-        cols,
-        sel,
-        buckets,
-        "repo",
-        (id) => ds.repos[id]?.name ?? "Unknown",
-        (id, shown) => repoColor(id, shown),
-      ),
+    () => repoSeries({ ds, cols, sel, buckets, repoColor }),
     [ds, cols, sel, buckets, repoColor],
   );
   const columns = useMemo(
