@@ -34,14 +34,7 @@ export function peopleColumns(
   const { ds } = ctx;
   const columns: Column<GroupStats>[] = [
     personColumn(ctx),
-    {
-      key: "commits",
-      header: "Commits",
-      numeric: true,
-      help: HELP.commits,
-      sortValue: (row) => row.commits,
-      cell: (row) => <BarCell value={row.commits} max={max} />,
-    },
+    commitsColumn(max),
     {
       key: "add",
       header: "Added",
@@ -107,6 +100,18 @@ export function peopleColumns(
 }
 
 /** "Last commit", the closing column of both tables. */
+/** Commits, as bars against the row with the most. */
+export function commitsColumn(max: number): Column<GroupStats> {
+  return {
+    key: "commits",
+    header: "Commits",
+    numeric: true,
+    help: HELP.commits,
+    sortValue: (row) => row.commits,
+    cell: (row) => <BarCell value={row.commits} max={max} />,
+  };
+}
+
 export function lastColumn(): Column<GroupStats> {
   return {
     key: "last",

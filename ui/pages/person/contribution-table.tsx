@@ -4,8 +4,8 @@
 import { useMemo } from "react";
 import { fmtCompact, fmtInt, fmtPct, type GroupStats, HELP, survivalRate } from "../../../src/data";
 import type { PageContext } from "../../app/page-context";
-import { BarCell, type Column, PersonChip, SortableTable } from "../../pieces";
-import { lastColumn } from "../people-columns";
+import { type Column, PersonChip, SortableTable } from "../../pieces";
+import { commitsColumn, lastColumn } from "../people-columns";
 import { type ContributionRows, churnShare, ownedBy, pairOf, pairShare } from "./contribution";
 import "./person.css";
 
@@ -84,14 +84,7 @@ export function contributionColumns(
         );
       },
     },
-    {
-      key: "commits",
-      header: "Commits",
-      numeric: true,
-      help: HELP.commits,
-      sortValue: (row) => row.commits,
-      cell: (row) => <BarCell value={row.commits} max={max} />,
-    },
+    commitsColumn(max),
     {
       key: "share",
       header: kind === "repos" ? "Their share" : "Share",
